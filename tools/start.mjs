@@ -1,0 +1,38 @@
+// Starts the local community server with demo data and serves the built app
+// from it, then prints the address to open.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const port = process.env.PORT ?? '8787';
+const dataDir = process.env.DATA_DIR ?? path.join(root, '.data');
+mkdirSync(dataDir, { recursive: true });
+
+console.log('Building the app…');
+const b = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+if (b.status !== 0) process.exit(b.status ?? 1);
+
+const child = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    PORT: port,
+    DATA_DIR: dataDir,
+    TEST_MODE: process.env.TEST_MODE ?? '1',
+    DEMO: '1',
+    APP_DIR: path.join(root, 'dist'),
+  },
+});
+child.on('exit', (code) => process.exit(code ?? 0));
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
+
+setTimeout(async () => {
+  try {
+    const r = await fetch(`http://127.0.0.1:${port}/__health`);
+    if (r.ok) console.log(`\n  Open the app at  http://localhost:${port}/\n`);
+  } catch {
+    // the server prints its own failure
+  }
+}, 1500);
