@@ -16,7 +16,7 @@ export default defineConfig({
       '/app': `http://localhost:${serverPort}`,
     },
   },
-  build: { target: 'es2022', assetsInlineLimit: 0 },
+  build: { target: 'es2022', assetsInlineLimit: 0, assetsDir: 'bundle' },
   test: {
     projects: [
       {

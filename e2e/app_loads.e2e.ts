@@ -22,3 +22,14 @@ describe('the app page', () => {
     await phone.close();
   });
 });
+
+describe('the test gallery', () => {
+  afterAll(closeBrowser);
+
+  it('opens a page by name', async () => {
+    const phone = await openPhone();
+    await phone.page.goto(`${inject('baseUrl')}/#gallery/hello`);
+    await phone.page.getByTestId('gallery-hello').waitFor();
+    await phone.close();
+  });
+});

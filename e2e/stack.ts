@@ -41,6 +41,7 @@ async function waitForHealth(url: string, child: ChildProcess, ms = 30000) {
 /** Builds the app once and starts the community server in test mode serving it. */
 export async function startTestStack(extraEnv: Record<string, string> = {}): Promise<TestStack> {
   const outDir = path.join(root, 'e2e', '.out', 'dist');
+  process.env.VITE_GALLERY = '1';
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'niloushan-e2e-'));

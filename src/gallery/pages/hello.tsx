@@ -1,0 +1,3 @@
+export default function Hello() {
+  return <p data-testid="gallery-hello">گالری</p>;
+}
