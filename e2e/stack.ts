@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -40,11 +40,15 @@ async function waitForHealth(url: string, child: ChildProcess, ms = 30000) {
 
 /** Builds the app once and starts the community server in test mode serving it. */
 export async function startTestStack(extraEnv: Record<string, string> = {}): Promise<TestStack> {
-  const outDir = path.join(root, 'e2e', '.out', 'dist');
+  // Each run builds into its own folder, so runs started side by side don't
+  // overwrite each other's build.
+  const runDir = mkdtempSync(path.join(os.tmpdir(), 'niloushan-e2e-'));
+  const outDir = path.join(runDir, 'dist');
+  const dataDir = path.join(runDir, 'data');
   process.env.VITE_GALLERY = '1';
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  mkdirSync(dataDir);
   const port = await freePort();
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'niloushan-e2e-'));
   const child = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, TEST_MODE: '1', APP_DIR: outDir, ...extraEnv },
@@ -58,7 +62,7 @@ export async function startTestStack(extraEnv: Record<string, string> = {}): Pro
     async stop() {
       child.kill('SIGTERM');
       await new Promise((r) => setTimeout(r, 200));
-      rmSync(dataDir, { recursive: true, force: true });
+      rmSync(runDir, { recursive: true, force: true });
     },
   };
 }
