@@ -1,0 +1,252 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryPreferenceStore, preferences, type PreferenceStore } from '../platform/preferences';
+import { createAppStore } from '../state/store';
+import { AppColors } from './app_colors';
+import { AppTheme } from './app_theme';
+import { cssColor, withOpacity } from './css_color';
+import { AccentSet, accentNames, choirStyle, SectionStyle, theaterStyle } from './section_style';
+import { themeLabels } from './texts';
+import { ThemeController, themeController, themePourNotifier, themeProvider, themePourProvider } from './theme_controller';
+import { appThemeIds, themeSpecOf, themeSpecs, type AppThemeId } from './theme_spec';
+
+const themeColours = ['ink', 'inkSoft', 'surface', 'surfaceRaised', 'hairline', 'ivory', 'parchment', 'muted', 'faint', 'spotlight'] as const;
+
+function resetColours() {
+  AppColors.spec = themeSpecOf('dark');
+  AppColors.section = theaterStyle;
+}
+
+afterEach(() => {
+  resetColours();
+  preferences.reset();
+});
+
+describe('the six themes', () => {
+  it('are listed in the order of their ids, with the light flags and decorations of each', () => {
+    expect([...themeSpecs.keys()]).toEqual(['dark', 'light', 'jungle', 'sun', 'art', 'stars']);
+    expect([...themeSpecs.values()].map((s) => [s.id, s.isLight, s.element])).toEqual([
+      ['dark', false, 'moon'],
+      ['light', true, 'mountain'],
+      ['jungle', false, 'trees'],
+      ['sun', true, 'sunflowers'],
+      ['art', false, 'masks'],
+      ['stars', false, 'stars'],
+    ]);
+  });
+
+  it('carry their Persian names, with the zero-width non-joiner in "ستاره‌ها"', () => {
+    expect(themeSpecOf('stars').label).toBe('ستاره\u200cها');
+    expect(appThemeIds.map((id) => themeSpecOf(id).label)).toEqual(Object.values(themeLabels));
+  });
+
+  it.each([
+    ['dark', 'swatch', 0xff0b0a0f],
+    ['light', 'ivory', 0xff1a1712],
+    ['jungle', 'swatch', 0xff1b4332],
+    ['sun', 'hairline', 0xffe6d28f],
+    ['art', 'velvet', 0xff3a3a3a],
+    ['stars', 'spotlight', 0xffcfe0ff],
+    ['light', 'goldBright', 0xff7a5e1e],
+    ['sun', 'goldDim', 0xffc49b3f],
+  ] as const)('%s has %s %i', (id, name, value) => {
+    expect(themeSpecOf(id)[name]).toBe(value);
+  });
+
+  it('make the bright gold the darker one in the two light themes', () => {
+    const lum = (c: number) => ((c >> 16) & 0xff) + ((c >> 8) & 0xff) + (c & 0xff);
+    for (const id of appThemeIds) {
+      const s = themeSpecOf(id);
+      if (s.isLight) expect(lum(s.goldBright)).toBeLessThan(lum(s.gold));
+      else expect(lum(s.goldBright)).toBeGreaterThanOrEqual(lum(s.gold));
+    }
+  });
+});
+
+describe('accent resolution', () => {
+  const cases = appThemeIds.flatMap((id) => [
+    { id, style: 'theatre', section: null },
+    { id, style: 'theatre', section: 'theater' },
+    { id, style: 'choir', section: 'sorood' },
+  ]);
+
+  it.each(cases)('$id with the $style style ($section)', ({ id, section }) => {
+    const spec = themeSpecOf(id);
+    AppColors.spec = spec;
+    AppColors.section = SectionStyle.of(section);
+    const choir = section === 'sorood';
+    const set = spec.isLight ? choirStyle.lightAccent! : choirStyle.darkAccent!;
+    for (const name of accentNames) expect(AppColors[name]).toBe(choir ? set[name] : spec[name]);
+    for (const name of themeColours) expect(AppColors[name]).toBe(spec[name]);
+    expect(SectionStyle.of(section).resolve(spec)).toEqual(choir ? set : AccentSet.of(spec));
+  });
+
+  it.each([
+    ['dark', 0xff3fc1b0],
+    ['jungle', 0xff3fc1b0],
+    ['art', 0xff3fc1b0],
+    ['stars', 0xff3fc1b0],
+    ['light', 0xff0e7c70],
+    ['sun', 0xff0e7c70],
+  ] as const)('the choir gold in %s is %i', (id, gold) => {
+    AppColors.spec = themeSpecOf(id);
+    AppColors.section = choirStyle;
+    expect(AppColors.gold).toBe(gold);
+  });
+
+  it('falls back to the theme colour for each accent a set leaves out, and for a missing set', () => {
+    const partial = new SectionStyle('staff', { gold: 0xff010203 }, null);
+    AppColors.section = partial;
+    AppColors.spec = themeSpecOf('jungle');
+    expect(AppColors.gold).toBe(0xff010203);
+    expect(AppColors.velvet).toBe(themeSpecOf('jungle').velvet);
+    expect(AppColors.goldDim).toBe(themeSpecOf('jungle').goldDim);
+    AppColors.spec = themeSpecOf('sun'); // light theme: no light set at all
+    expect(AppColors.gold).toBe(themeSpecOf('sun').gold);
+    // resolve gives the partial set as it is, and the theme's set where none exists
+    expect(partial.resolve(themeSpecOf('jungle'))).toEqual({ gold: 0xff010203 });
+    expect(partial.resolve(themeSpecOf('sun'))).toEqual(AccentSet.of(themeSpecOf('sun')));
+  });
+});
+
+describe('CSS colours', () => {
+  it.each([
+    [0xff0b0a0f, 1, 'rgb(11 10 15 / 1)'],
+    [0xffffe7bc, 0.16, 'rgb(255 231 188 / 0.16)'],
+    [0x80ff0000, 1, 'rgb(255 0 0 / 0.502)'],
+    [0x80ff0000, 0.5, 'rgb(255 0 0 / 0.251)'],
+    [0x00000000, 1, 'rgb(0 0 0 / 0)'],
+  ])('%i at %d is %s', (argb, o, css) => {
+    expect(cssColor(argb, o)).toBe(css);
+  });
+
+  it('replaces the alpha of a colour', () => {
+    expect(withOpacity(0xff123456, 0.5)).toBe(0x80123456);
+    expect(withOpacity(0x00123456, 2)).toBe(0xff123456);
+  });
+
+  it('are written on the document element when the theme or the section changes', () => {
+    const root = document.documentElement.style;
+    AppColors.spec = themeSpecOf('sun');
+    expect(root.getPropertyValue('--c-ink')).toBe(cssColor(0xfffdf6e3));
+    expect(root.getPropertyValue('--c-is-light')).toBe('1');
+    expect(root.getPropertyValue('--c-gold')).toBe(cssColor(0xff9a6a1b));
+    AppColors.section = choirStyle;
+    expect(root.getPropertyValue('--c-gold')).toBe(cssColor(0xff0e7c70));
+    expect(root.getPropertyValue('--c-velvet-deep')).toBe(cssColor(0xffcfddf5));
+    AppColors.spec = themeSpecOf('stars');
+    expect(root.getPropertyValue('--c-is-light')).toBe('0');
+    expect(root.getPropertyValue('--c-gold-dim')).toBe(cssColor(0xff2a8378));
+    expect(root.getPropertyValue('--c-surface-raised')).toBe(cssColor(0xff161e38));
+  });
+});
+
+describe('the visual theme', () => {
+  it('takes its roles from the current colours at the moment it is read', () => {
+    AppColors.spec = themeSpecOf('light');
+    AppColors.section = choirStyle;
+    const t = AppTheme.current;
+    expect(t.brightness).toBe('light');
+    expect(t.colors.primary).toBe(cssColor(0xff0e7c70));
+    expect(t.colors.onPrimary).toBe(cssColor(0xfff2efe9));
+    expect(t.colors.error).toBe(cssColor(0xffc5453b));
+    expect(t.colors.pressSplash).toBe(cssColor(0xff0e7c70, 0.08));
+    expect(t.datePicker.headerBackground).toBe(cssColor(0xffcfddf5));
+    expect(t.fontFamily).toBe('Vazirmatn');
+    AppColors.spec = themeSpecOf('art');
+    expect(AppTheme.current.brightness).toBe('dark');
+  });
+});
+
+function failingStore(): PreferenceStore {
+  const fail = () => Promise.reject(new Error('storage down'));
+  return {
+    getString: fail,
+    setString: fail,
+    getBool: fail,
+    setBool: fail,
+    getStringList: fail,
+    setStringList: fail,
+    remove: fail,
+    keys: fail,
+  };
+}
+
+describe('restoring the stored theme', () => {
+  it.each([
+    ['sun', 'sun'],
+    ['stars', 'stars'],
+    ['Dark', 'dark'],
+    ['LIGHT', 'dark'],
+    ['night', 'dark'],
+    ['', 'dark'],
+    [' sun', 'dark'],
+    [null, 'dark'],
+  ] as const)('stored %j gives %s', async (stored, id) => {
+    AppColors.spec = themeSpecOf('jungle');
+    preferences.replace(new MemoryPreferenceStore(stored === null ? {} : { app_theme_id: stored }));
+    expect(await ThemeController.restore()).toBe(id);
+    expect(AppColors.spec.id).toBe(id);
+  });
+
+  it('answers dark and keeps the colours when the preference store fails', async () => {
+    preferences.replace(failingStore());
+    await expect(ThemeController.restore()).resolves.toBe('dark');
+    expect(AppColors.spec.id).toBe('dark');
+  });
+
+  it('starts the theme holder from the restored theme', async () => {
+    preferences.replace(new MemoryPreferenceStore({ app_theme_id: 'art' }));
+    await ThemeController.restore();
+    const store = createAppStore();
+    expect(store.get(themeProvider)).toBe('art');
+  });
+});
+
+describe('choosing a theme', () => {
+  let prefs: MemoryPreferenceStore;
+  beforeEach(() => {
+    prefs = new MemoryPreferenceStore();
+    preferences.replace(prefs);
+  });
+
+  it('changes the colours and the state before it waits, then stores the name', async () => {
+    const store = createAppStore();
+    const seen: [AppThemeId, AppThemeId][] = [];
+    store.sub(themeProvider, () => seen.push([store.get(themeProvider), AppColors.spec.id]));
+    const done = themeController(store).setTheme('jungle');
+    expect(store.get(themeProvider)).toBe('jungle');
+    expect(AppColors.spec.id).toBe('jungle');
+    expect(document.documentElement.style.getPropertyValue('--c-ink')).toBe(cssColor(0xff0a140e));
+    await done;
+    expect(prefs.values.get('app_theme_id')).toBe('jungle');
+    expect(seen).toEqual([['jungle', 'jungle']]);
+  });
+
+  it('stores nothing and notifies nobody for the theme already chosen', async () => {
+    const store = createAppStore();
+    let changes = 0;
+    store.sub(themeProvider, () => changes++);
+    await themeController(store).setTheme('dark');
+    expect(prefs.values.size).toBe(0);
+    expect(changes).toBe(0);
+  });
+
+  it('keeps the new theme for this run when the write fails', async () => {
+    preferences.replace(failingStore());
+    const store = createAppStore();
+    await expect(themeController(store).setTheme('stars')).resolves.toBeUndefined();
+    expect(store.get(themeProvider)).toBe('stars');
+    expect(AppColors.spec.id).toBe('stars');
+  });
+});
+
+describe('the theme pour', () => {
+  it('holds the poured theme until done', () => {
+    const store = createAppStore();
+    expect(store.get(themePourProvider)).toBeNull();
+    themePourNotifier(store).pour('sun');
+    expect(store.get(themePourProvider)).toBe('sun');
+    themePourNotifier(store).done();
+    expect(store.get(themePourProvider)).toBeNull();
+  });
+});

@@ -1,0 +1,23 @@
+import { useSyncExternalStore } from 'react';
+import { AppColors } from './app_colors';
+import { SectionStyle } from './section_style';
+
+const subscribe = (cb: () => void) => AppColors.subscribe(cb);
+const revision = () => AppColors.revision;
+
+/**
+ * A number that changes whenever the theme or the section style changes, for
+ * the few components that compute colours in script (canvas painters that
+ * repaint only on a change). Components styled with `var(--c-…)` need nothing.
+ */
+export function useAppColorsRevision(): number {
+  return useSyncExternalStore(subscribe, revision, revision);
+}
+
+/**
+ * Sets the section style from the active section while rendering (the root
+ * view calls it on every build). Idempotent: the same style writes nothing.
+ */
+export function applySection(section: string | null | undefined): void {
+  AppColors.section = SectionStyle.of(section);
+}
