@@ -1,0 +1,106 @@
+import { perStore, type AppStore } from '../state/store';
+import { sessionProvider } from '../session/session_provider';
+import { AuthOk, fail, isTransient, serverAuthProvider, type AuthResult, type ServerTokens } from './server_auth';
+import { authTexts } from './texts';
+import { tokenStoreProvider } from './token_store';
+
+/**
+ * The signed-in account's tokens: hands the access token to every remote
+ * call, renews the tokens once for all calls that wait at the same time, and
+ * repeats a call once after an "expired" answer. One per store.
+ *
+ * The cache follows the signed-in id: when the id changes to anything but the
+ * cached account's, the cache is emptied.
+ */
+export class ServerSession {
+  private cachedId: string | null = null;
+  private tokens: ServerTokens | null = null;
+  private pending: Promise<AuthResult<ServerTokens>> | null = null;
+
+  constructor(private readonly store: AppStore) {
+    let lastId = this.signedInId();
+    store.sub(sessionProvider, () => {
+      const id = this.signedInId();
+      if (id === lastId) return;
+      lastId = id;
+      if (id !== this.cachedId) this.clear();
+    });
+  }
+
+  private signedInId(): string | null {
+    return this.store.get(sessionProvider)?.id ?? null;
+  }
+
+  /** Caches the tokens of that account (after a sign-in, before the session holder turns to it). */
+  use(accountId: string, tokens: ServerTokens): void {
+    this.cachedId = accountId;
+    this.tokens = tokens;
+  }
+
+  clear(): void {
+    this.cachedId = null;
+    this.tokens = null;
+  }
+
+  /** Runs a server action with the current access token; renews and repeats it once on "expired". */
+  async run<T>(action: (accessToken: string) => Promise<AuthResult<T>>): Promise<AuthResult<T>> {
+    const current = await this._current();
+    if (!current.ok) return current;
+    const first = await action(current.value.accessToken);
+    if (first.ok || first.problem.code !== 'expired') return first;
+    // Another call may already have renewed the token this one was sent with.
+    const id = this.signedInId();
+    const cached = id !== null && this.cachedId === id ? this.tokens : null;
+    let fresh: AuthResult<ServerTokens>;
+    if (cached && cached.accessToken !== current.value.accessToken && !this.pending) fresh = new AuthOk(cached);
+    else fresh = await this._renew();
+    if (!fresh.ok) return fresh;
+    return action(fresh.value.accessToken);
+  }
+
+  private async _current(): Promise<AuthResult<ServerTokens>> {
+    const id = this.signedInId();
+    if (id === null) return fail('no_session', authTexts.noSession);
+    if (this.pending) return this.pending;
+    if (this.tokens && this.cachedId === id) return new AuthOk(this.tokens);
+    return this._renew();
+  }
+
+  private _renew(): Promise<AuthResult<ServerTokens>> {
+    if (!this.pending) {
+      const p = this._doRenew();
+      this.pending = p;
+      void p.finally(() => {
+        if (this.pending === p) this.pending = null;
+      });
+    }
+    return this.pending;
+  }
+
+  private async _doRenew(): Promise<AuthResult<ServerTokens>> {
+    try {
+      const id = this.signedInId();
+      if (id === null) return fail('no_session', authTexts.noSession);
+      const tokenStore = this.store.get(tokenStoreProvider);
+      const refreshToken =
+        this.cachedId === id && this.tokens ? this.tokens.refreshToken : await tokenStore.read(id);
+      if (!refreshToken) return fail('no_token', authTexts.noToken);
+      const r = await this.store.get(serverAuthProvider).refresh(refreshToken);
+      if (r.ok) {
+        this.use(id, r.value);
+        await tokenStore.write(id, r.value.refreshToken);
+        return r;
+      }
+      // No connection, a server error, too many requests or an incomplete
+      // answer say nothing about the token: keep everything and try later.
+      if (isTransient(r.problem)) return r;
+      this.clear();
+      await tokenStore.delete(id);
+      return fail('revoked', authTexts.revoked);
+    } catch {
+      return fail('network', authTexts.network);
+    }
+  }
+}
+
+export const serverSession = perStore((store) => new ServerSession(store));

@@ -1,0 +1,144 @@
+import { atom } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import { Notifier, perStore } from '../state/store';
+import { authDone, type AuthResult } from '../auth/server_auth';
+import { directoryTexts } from '../auth/texts';
+import { communityApi, communityNotice, type CommunityApi } from '../community/community_api';
+import { AccountKind, Affiliation, Section, badgeGrant, type StudioStatus } from './session';
+import type { Profile } from './profile';
+
+export const directoryProvider = atom<readonly Profile[]>([]);
+
+/**
+ * The community directory: every account's public entry as the server last
+ * gave it, with the administrators' local changes since. Changes apply at
+ * once and their procedure follows; a refusal is reported through the
+ * community notice and undone by the reload that follows.
+ */
+export class DirectoryNotifier extends Notifier<readonly Profile[]> {
+  private get api(): CommunityApi {
+    return communityApi(this.store);
+  }
+
+  async refresh(): Promise<AuthResult<void>> {
+    const r = await this.api.directory();
+    if (!r.ok) return r;
+    this.state = r.value;
+    return authDone;
+  }
+
+  clear(): void {
+    this.state = [];
+  }
+
+  byId(id: string): Profile | null {
+    return this.state.find((p) => p.id === id) ?? null;
+  }
+
+  private _update(id: string, change: (p: Profile) => Profile): void {
+    if (!this.state.some((p) => p.id === id)) return;
+    this.state = this.state.map((p) => (p.id === id ? change(p) : p));
+  }
+
+  private _send(call: (api: CommunityApi) => Promise<AuthResult<void>>): void {
+    void (async () => {
+      const r = await call(this.api);
+      if (r.ok) {
+        void this.refresh();
+        return;
+      }
+      if (r.problem.code === 'no_session') return;
+      communityNotice(this.store).say(r.problem.message);
+      void this.refresh();
+    })();
+  }
+
+  /** Gives or takes the coach badge of a section; answers the refusal text, or null when done. */
+  toggleMorabi(accountId: string, section: Section): string | null {
+    const entry = this.byId(accountId);
+    if (!entry) return directoryTexts.accountNotFound;
+    const had = entry.hasBadgeIn(section);
+    if (!had && entry.affiliationsIn(section).length === 0) {
+      return directoryTexts.morabiNeedsGroup(Section.label(section));
+    }
+    const grant = badgeGrant('morabi', section);
+    this._update(accountId, (p) => {
+      const badges = new Set(p.badges);
+      if (had) badges.delete(grant);
+      else badges.add(grant);
+      return p.copyWith({ badges });
+    });
+    this._send((api) => api.setMorabi(accountId, section, !had));
+    return null;
+  }
+
+  setRegion(accountId: string, regionName: string | null): void {
+    this._update(accountId, (p) => p.copyWith({ regionName: regionName ?? undefined }));
+    this._send((api) => api.setRegion(accountId, regionName));
+  }
+
+  grantAdmin(accountId: string, section: Section): void {
+    this._update(accountId, (p) => {
+      if (p.kind === AccountKind.superadmin) return p;
+      return p.copyWith({
+        adminOf: new Set([...p.adminOf, section]),
+        badges: new Set([...p.badges, badgeGrant('admin', section)]),
+        kind: AccountKind.admin,
+      });
+    });
+    this._send((api) => api.setSectionAdmin(accountId, section, true));
+  }
+
+  revokeAdmin(accountId: string, section: Section): void {
+    this._update(accountId, (p) => {
+      if (p.kind === AccountKind.superadmin) return p;
+      const adminOf = new Set(p.adminOf);
+      adminOf.delete(section);
+      const badges = new Set(p.badges);
+      badges.delete(badgeGrant('admin', section));
+      return p.copyWith({ adminOf, badges, kind: adminOf.size === 0 ? AccountKind.user : AccountKind.admin });
+    });
+    this._send((api) => api.setSectionAdmin(accountId, section, false));
+  }
+
+  setStudioStatus(accountId: string, status: StudioStatus, approverId: string): void {
+    this._update(accountId, (p) => {
+      if (!p.studio) return p;
+      const studio =
+        status === 'active'
+          ? p.studio.copyWith({ status, approvedBy: approverId })
+          : p.studio.copyWith({ status, clearApprover: true });
+      return p.copyWith({ studio });
+    });
+    this._send((api) => api.setStudioStatus(accountId, status));
+  }
+
+  /** Adds a member locally after the group accepted a join request; nothing is sent. */
+  addMember(groupId: string, userId: string): void {
+    const groupEntry = this.byId(groupId);
+    const group = groupEntry?.group;
+    if (!groupEntry || !group) return;
+    this._update(userId, (p) =>
+      p.affiliations.some((a) => a.groupId === groupId)
+        ? p
+        : p.copyWith({ affiliations: [...p.affiliations, new Affiliation(groupId, groupEntry.displayName, group.section)] }),
+    );
+    this._update(groupId, (p) =>
+      !p.group || p.group.memberIds.includes(userId)
+        ? p
+        : p.copyWith({ group: p.group.copyWith({ memberIds: [...p.group.memberIds, userId] }) }),
+    );
+  }
+}
+
+export const directoryNotifier = perStore((store) => new DirectoryNotifier(store, directoryProvider));
+
+/** The directory entries of one section (an entry with no section belongs to every section). */
+export const sectionDirectoryProvider = atomFamily((section: Section) =>
+  atom((get) => get(directoryProvider).filter((p) => p.isInSection(section))),
+);
+
+/** One directory entry by id, or null. */
+export const profileByIdProvider = atomFamily((id: string) =>
+  atom((get) => get(directoryProvider).find((p) => p.id === id) ?? null),
+);
