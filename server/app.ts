@@ -14,6 +14,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const app = Fastify({ logger: false, bodyLimit: 256 * 1024 });
 
   app.get('/__health', async () => ({ ok: true }));
+  await app.register((await import('./tiles')).tilesPlugin);
 
   if (opts.appDir && existsSync(opts.appDir)) {
     await app.register(fastifyStatic, { root: path.resolve(opts.appDir), prefix: '/', wildcard: false });
