@@ -1,3 +1,4 @@
+import { fa } from '../format/digits';
 import { knownTrackTitles, numberedTrackPrefix } from '../theme/texts';
 
 /** One music track: its asset key ("assets/music/x.mp3") and its Persian title. */
@@ -19,10 +20,6 @@ const musicPrefix = 'assets/music/';
 const musicExtensions = ['.mp3', '.m4a', '.wav', '.ogg', '.aac'];
 const hashName = /^[0-9a-fA-F]{6,}$/;
 
-function persianDigits(text: string): string {
-  return text.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
-}
-
 /** Whether an asset key is a music track: under "assets/music/" (as written) with an audio extension (any case). */
 export function isMusicKey(key: string): boolean {
   if (!key.startsWith(musicPrefix)) return false;
@@ -43,9 +40,9 @@ export function trackTitler(): (fileName: string) => string {
     const stem = dot >= 0 ? fileName.slice(0, dot) : fileName;
     if (hashName.test(stem)) {
       numbered++;
-      return numberedTrackPrefix + persianDigits(String(numbered));
+      return numberedTrackPrefix + fa(String(numbered));
     }
-    return persianDigits(stem.replace(/[_-]+/g, ' ').trim());
+    return fa(stem.replace(/[_-]+/g, ' ').trim());
   };
 }
 

@@ -1,3 +1,4 @@
+import { Section } from '../session/enums';
 import type { Argb, ThemeSpec } from './theme_spec';
 
 /** The ornament of a section, drawn by the section ornament strip. */
@@ -46,9 +47,9 @@ export class SectionStyle {
     return this.accentFor(spec) ?? AccentSet.of(spec);
   }
 
-  /** The style of a section: the choir section ("sorood") takes the choir style, all else the theatre style. */
-  static of(section: string | null | undefined): SectionStyle {
-    return section === 'sorood' ? choirStyle : theaterStyle;
+  /** The style of a section: the choir section takes the choir style; the theatre section and no section the theatre style. */
+  static of(section: Section | null | undefined): SectionStyle {
+    return section === Section.sorood ? choirStyle : theaterStyle;
   }
 }
 

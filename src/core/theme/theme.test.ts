@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Section } from '../session/enums';
 import { MemoryPreferenceStore, preferences, type PreferenceStore } from '../platform/preferences';
 import { createAppStore } from '../state/store';
 import { AppColors } from './app_colors';
@@ -64,9 +65,9 @@ describe('the six themes', () => {
 
 describe('accent resolution', () => {
   const cases = appThemeIds.flatMap((id) => [
-    { id, style: 'theatre', section: null },
-    { id, style: 'theatre', section: 'theater' },
-    { id, style: 'choir', section: 'sorood' },
+    { id, style: 'theatre', section: null as Section | null },
+    { id, style: 'theatre', section: Section.theater },
+    { id, style: 'choir', section: Section.sorood },
   ]);
 
   it.each(cases)('$id with the $style style ($section)', ({ id, section }) => {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider, useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { afterEach, expect, it } from 'vitest';
+import type { Section } from '../session/enums';
 import { MemoryPreferenceStore, preferences } from '../platform/preferences';
 import { createAppStore } from '../state/store';
 import { AppColors } from './app_colors';
@@ -36,7 +37,7 @@ function Child() {
   );
 }
 
-function Root({ section }: { section: string | null }) {
+function Root({ section }: { section: Section | null }) {
   // The root view watches the theme and sets the section style on every build.
   const theme = useAtomValue(themeProvider);
   applySection(section);

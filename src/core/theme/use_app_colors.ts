@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { AppColors } from './app_colors';
+import type { Section } from '../session/enums';
 import { SectionStyle } from './section_style';
 
 const subscribe = (cb: () => void) => AppColors.subscribe(cb);
@@ -18,6 +19,6 @@ export function useAppColorsRevision(): number {
  * Sets the section style from the active section while rendering (the root
  * view calls it on every build). Idempotent: the same style writes nothing.
  */
-export function applySection(section: string | null | undefined): void {
+export function applySection(section: Section | null | undefined): void {
   AppColors.section = SectionStyle.of(section);
 }
