@@ -1,0 +1,22 @@
+/**
+ * The Persian texts of the general screen kit (sheets, dialogs, snack bars,
+ * tabs, fields and pickers): button labels and the names that screen readers
+ * announce. Screens pass their own titles and messages.
+ */
+export const widgetTexts = {
+  close: 'بستن',
+  cancel: 'انصراف',
+  confirm: 'تأیید',
+  yes: 'بله',
+  no: 'خیر',
+  sheetHandle: 'برای بستن، به پایین بکشید',
+  notifications: 'پیام‌ها',
+  dismissSnack: 'بستن پیام',
+  showPassword: 'نمایش گذرواژه',
+  hidePassword: 'پنهان کردن گذرواژه',
+  tabs: 'زبانه‌ها',
+  choose: 'انتخاب کنید',
+  timePickerTitle: 'انتخاب ساعت',
+  hour: 'ساعت',
+  minute: 'دقیقه',
+} as const;
