@@ -1,0 +1,95 @@
+import { directoryRow, directoryRows, getAccount, type Section, type StudioStatus } from '../directory';
+import { objectSchema, procedure, Refusal, refuse, schemas, type Procedure } from '../procedure';
+import { texts } from '../texts';
+import type { AccountRow } from '../directory';
+import type { ServerContext } from '../context';
+
+function superadminTarget(ctx: ServerContext, caller: AccountRow, target: string): AccountRow | Refusal {
+  if (caller.kind !== 'superadmin') return refuse(403, texts.superadminOnly);
+  const account = getAccount(ctx.db, target);
+  if (!account) return refuse(404, texts.accountNotFound);
+  return account;
+}
+
+function isPerson(a: AccountRow): boolean {
+  return a.kind === 'user' || a.kind === 'admin';
+}
+
+export const communityProcedures: Procedure[] = [
+  procedure({
+    name: 'me',
+    args: schemas.none,
+    run: (ctx, caller) => directoryRow(ctx.db, caller.id),
+  }),
+  procedure({
+    name: 'community_directory',
+    args: schemas.none,
+    run: (ctx) => directoryRows(ctx.db),
+  }),
+  procedure<{ target: string; sect: Section; grant_: boolean }>({
+    name: 'set_section_admin',
+    args: objectSchema(['target', 'sect', 'grant_'], { target: schemas.id, sect: schemas.section, grant_: { type: 'boolean' } }),
+    run: (ctx, caller, { target, sect, grant_ }) => {
+      const account = superadminTarget(ctx, caller, target);
+      if (account instanceof Refusal) return account;
+      if (!isPerson(account)) return refuse(422, texts.rolesForPeopleOnly);
+      const { db } = ctx;
+      db.transaction(() => {
+        if (grant_) {
+          db.prepare('INSERT OR IGNORE INTO admin_sections (account_id, section) VALUES (?, ?)').run(target, sect);
+        } else {
+          db.prepare('DELETE FROM admin_sections WHERE account_id = ? AND section = ?').run(target, sect);
+        }
+        const left = db.prepare('SELECT COUNT(*) FROM admin_sections WHERE account_id = ?').pluck().get(target) as number;
+        db.prepare('UPDATE accounts SET kind = ? WHERE id = ?').run(left > 0 ? 'admin' : 'user', target);
+      })();
+      return undefined;
+    },
+  }),
+  procedure<{ target: string; sect: Section; grant_: boolean }>({
+    name: 'set_morabi',
+    args: objectSchema(['target', 'sect', 'grant_'], { target: schemas.id, sect: schemas.section, grant_: { type: 'boolean' } }),
+    run: (ctx, caller, { target, sect, grant_ }) => {
+      const account = superadminTarget(ctx, caller, target);
+      if (account instanceof Refusal) return account;
+      if (!isPerson(account)) return refuse(422, texts.rolesForPeopleOnly);
+      const { db } = ctx;
+      if (grant_) {
+        const member = db
+          .prepare('SELECT 1 FROM affiliations f JOIN accounts g ON g.id = f.group_id WHERE f.account_id = ? AND g.section = ?')
+          .get(target, sect);
+        if (!member) return refuse(422, texts.morabiNeedsGroup(sect));
+        db.prepare("INSERT OR IGNORE INTO badges (account_id, badge, section) VALUES (?, 'morabi', ?)").run(target, sect);
+      } else {
+        db.prepare("DELETE FROM badges WHERE account_id = ? AND badge = 'morabi' AND section = ?").run(target, sect);
+      }
+      return undefined;
+    },
+  }),
+  procedure<{ target: string; region: string }>({
+    name: 'set_region',
+    args: objectSchema(['target', 'region'], { target: schemas.id, region: { type: 'string', minLength: 1, maxLength: 64 } }),
+    run: (ctx, caller, { target, region }) => {
+      const account = superadminTarget(ctx, caller, target);
+      if (account instanceof Refusal) return account;
+      const name = region.trim();
+      if (name === '') return refuse(400, texts.badRegion);
+      ctx.db.prepare('UPDATE accounts SET region = ? WHERE id = ?').run(name, target);
+      return undefined;
+    },
+  }),
+  procedure<{ target: string; status: StudioStatus }>({
+    name: 'set_studio_status',
+    args: objectSchema(['target', 'status'], {
+      target: schemas.id,
+      status: { type: 'string', enum: ['pending', 'active', 'suspended'] },
+    }),
+    run: (ctx, caller, { target, status }) => {
+      const account = superadminTarget(ctx, caller, target);
+      if (account instanceof Refusal) return account;
+      if (account.kind !== 'studio') return refuse(422, texts.notAStudio);
+      ctx.db.prepare('UPDATE accounts SET studio_status = ? WHERE id = ?').run(status, target);
+      return undefined;
+    },
+  }),
+];

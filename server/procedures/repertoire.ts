@@ -1,0 +1,152 @@
+import { isoTime } from '../context';
+import { getAccount, type AccountRow, type Section } from '../directory';
+import { objectSchema, procedure, refuse, schemas, type Procedure } from '../procedure';
+import { texts } from '../texts';
+import type { Db } from '../db';
+
+const optionalText = (max: number) => ({ type: ['string', 'null'], maxLength: max });
+
+/** A piece as the phone sends it (its JSON form without id, owner, visibility and time). */
+export const pieceSchema = {
+  type: 'object',
+  required: ['title', 'verses'],
+  additionalProperties: false,
+  properties: {
+    title: { type: 'string', minLength: 1, maxLength: 200 },
+    poet: optionalText(120),
+    verses: {
+      type: 'array',
+      minItems: 1,
+      maxItems: 400,
+      items: {
+        type: 'object',
+        required: ['text'],
+        additionalProperties: false,
+        properties: {
+          text: { type: 'string', minLength: 1, maxLength: 500 },
+          part: { type: 'string', enum: ['chorus', 'solo', 'group1', 'group2'] },
+          repeat: { type: 'integer', minimum: 1, maximum: 99 },
+        },
+      },
+    },
+    occasions: {
+      type: 'array',
+      maxItems: 7,
+      items: { type: 'string', enum: ['all', 'national', 'nature', 'school', 'religious', 'children', 'local'] },
+    },
+    note: optionalText(2000),
+    durationSeconds: { type: ['integer', 'null'], minimum: 0, maximum: 36000 },
+    suggestedAge: optionalText(40),
+  },
+} as const;
+
+interface PieceRow {
+  id: string;
+  owner_group_id: string | null;
+  owner_name: string | null;
+  visibility: 'public' | 'group';
+  body: string;
+  added_at: string;
+}
+
+function isMember(db: Db, accountId: string, groupId: string): boolean {
+  return db.prepare('SELECT 1 FROM affiliations WHERE account_id = ? AND group_id = ?').get(accountId, groupId) !== undefined;
+}
+
+function isChoirCoach(db: Db, accountId: string): boolean {
+  return db.prepare("SELECT 1 FROM badges WHERE account_id = ? AND badge = 'morabi' AND section = 'sorood'").get(accountId) !== undefined;
+}
+
+/** The pieces a caller may see: public ones, their own group's, or every piece for the super-administrator. */
+function visiblePieces(db: Db, caller: AccountRow): unknown[] {
+  const rows = db
+    .prepare(
+      `SELECT p.id, p.owner_group_id, g.display_name AS owner_name, p.visibility, p.body, p.added_at
+       FROM pieces p LEFT JOIN accounts g ON g.id = p.owner_group_id
+       WHERE ? = 'superadmin' OR p.visibility = 'public' OR p.owner_group_id = ?
+          OR p.owner_group_id IN (SELECT group_id FROM affiliations WHERE account_id = ?)
+       ORDER BY p.rowid DESC`,
+    )
+    .all(caller.kind, caller.id, caller.id) as PieceRow[];
+  return rows.map((r) => {
+    const body = JSON.parse(r.body) as Record<string, unknown>;
+    return {
+      id: r.id,
+      title: body.title,
+      poet: body.poet ?? '',
+      verses: body.verses,
+      occasions: body.occasions ?? [],
+      note: body.note ?? null,
+      durationSeconds: body.durationSeconds ?? null,
+      suggestedAge: body.suggestedAge ?? null,
+      ownerGroupId: r.owner_group_id,
+      ownerGroupName: r.owner_name,
+      visibility: r.visibility,
+      addedAt: r.added_at,
+    };
+  });
+}
+
+interface Verse {
+  text: string;
+  part?: string;
+  repeat?: number;
+}
+
+/** Stores a piece; also used by the seed. */
+export function insertPiece(
+  db: Db,
+  p: { id: string; owner: string | null; visibility: 'public' | 'group'; body: Record<string, unknown>; addedBy: string | null; addedAt: string },
+): void {
+  const verses = (p.body.verses as Verse[]).map((v) => ({ text: v.text, part: v.part ?? 'chorus', repeat: v.repeat ?? 1 }));
+  db.prepare(
+    'INSERT INTO pieces (id, owner_group_id, visibility, section, body, added_by, added_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(p.id, p.owner, p.visibility, 'sorood', JSON.stringify({ ...p.body, verses }), p.addedBy, p.addedAt);
+}
+
+export const repertoireProcedures: Procedure[] = [
+  procedure({
+    name: 'visible_repertoire',
+    args: schemas.none,
+    run: (ctx, caller) => visiblePieces(ctx.db, caller),
+  }),
+  procedure<{ piece_id: string; sect: Section; owner: string | null; vis: 'public' | 'group'; piece: Record<string, unknown> }>({
+    name: 'add_piece',
+    bodyLimit: 256 * 1024,
+    args: objectSchema(['piece_id', 'sect', 'vis', 'piece'], {
+      piece_id: schemas.uuid,
+      sect: schemas.section,
+      owner: { type: ['string', 'null'], maxLength: 64 },
+      vis: { type: 'string', enum: ['public', 'group'] },
+      piece: pieceSchema,
+    }),
+    run: (ctx, caller, a) => {
+      const { db } = ctx;
+      const superadmin = caller.kind === 'superadmin';
+      if (!superadmin && !isChoirCoach(db, caller.id)) return refuse(403, texts.addPieceDenied);
+      if (a.sect !== 'sorood') return refuse(422, texts.repertoireIsChoir);
+      const owner = a.owner ?? null;
+      if (owner !== null) {
+        const group = getAccount(db, owner);
+        if (!group || group.kind !== 'group') return refuse(422, texts.groupNotFound);
+        if (!superadmin && owner !== caller.id && !isMember(db, caller.id, owner)) return refuse(403, texts.pieceOwnerNotYours);
+      } else if (a.vis === 'group') {
+        return refuse(422, texts.privatePieceNeedsGroup);
+      }
+      if (db.prepare('SELECT 1 FROM pieces WHERE id = ?').get(a.piece_id)) return refuse(409, texts.pieceExists);
+      insertPiece(db, { id: a.piece_id, owner, visibility: a.vis, body: a.piece, addedBy: caller.id, addedAt: isoTime(ctx.now()) });
+      return undefined;
+    },
+  }),
+  procedure<{ piece_id: string }>({
+    name: 'remove_piece',
+    args: objectSchema(['piece_id'], { piece_id: { type: 'string', minLength: 1, maxLength: 64 } }),
+    run: (ctx, caller, { piece_id }) => {
+      if (caller.kind !== 'superadmin') return refuse(403, texts.superadminOnly);
+      const r = ctx.db.prepare('DELETE FROM pieces WHERE id = ?').run(piece_id);
+      if (r.changes === 0) return refuse(404, texts.pieceNotFound);
+      return undefined;
+    },
+  }),
+];
+

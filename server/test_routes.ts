@@ -1,0 +1,110 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from './context';
+import { seedDemo, type SeedPasswords } from './seed';
+import { lastCodeFor } from './sms';
+
+interface Hook {
+  path: string;
+  status?: number;
+  delayMs: number;
+  times: number;
+}
+
+export interface TestRoutesOptions {
+  ctx: ServerContext;
+  seedPasswords: () => SeedPasswords;
+}
+
+const PREFIX = '/__test__';
+
+/**
+ * Test-only machinery: the SMS outbox, injected failures and delays, reseeding
+ * and the token lifetime. Installed only in test mode; the hook applies to
+ * every route of the server, so it is added to the root instance.
+ */
+export async function installTestRoutes(app: FastifyInstance, { ctx, seedPasswords }: TestRoutesOptions): Promise<void> {
+  const hooks: Hook[] = [];
+
+  app.addHook('onRequest', async (req, reply) => {
+    const p = req.url.split('?')[0];
+    if (p.startsWith(PREFIX)) return;
+    const i = hooks.findIndex((h) => p.startsWith(h.path));
+    if (i < 0) return;
+    const h = hooks[i];
+    if (--h.times <= 0) hooks.splice(i, 1);
+    if (h.delayMs > 0) await new Promise((r) => setTimeout(r, h.delayMs));
+    if (h.status !== undefined) {
+      return reply.code(h.status).send({ message: 'injected failure', code: 'test_hook' });
+    }
+  });
+
+  await app.register(
+    async (t) => {
+      t.addHook('preValidation', async (req) => {
+        if (req.method === 'POST' && (req.body === undefined || req.body === null)) req.body = {};
+      });
+
+      t.get<{ Querystring: { phone: string } }>(
+        '/sms',
+        { schema: { querystring: { type: 'object', required: ['phone'], properties: { phone: { type: 'string', maxLength: 20 } } } } },
+        async (req, reply) => {
+          const code = lastCodeFor(ctx, req.query.phone);
+          if (code === undefined) return reply.code(404).send({ message: 'no code sent to this phone' });
+          return { code };
+        },
+      );
+
+      t.post<{ Body: { path: string; status?: number; delayMs?: number; times?: number } }>(
+        '/hook',
+        {
+          schema: {
+            body: {
+              type: 'object',
+              required: ['path'],
+              additionalProperties: false,
+              properties: {
+                path: { type: 'string', minLength: 1, maxLength: 200 },
+                status: { type: 'integer', minimum: 100, maximum: 599 },
+                delayMs: { type: 'integer', minimum: 0, maximum: 120_000 },
+                times: { type: 'integer', minimum: 1, maximum: 1000 },
+              },
+            },
+          },
+        },
+        async (req) => {
+          const { path, status, delayMs = 0, times = 1 } = req.body;
+          hooks.push({ path, status, delayMs, times });
+          return { ok: true };
+        },
+      );
+
+      t.post<{ Body: { seed?: boolean } }>(
+        '/reset',
+        { schema: { body: { type: 'object', properties: { seed: { type: 'boolean' } } } } },
+        async (req) => {
+          hooks.length = 0;
+          if (req.body.seed) await seedDemo(ctx.db, seedPasswords());
+          return { ok: true };
+        },
+      );
+
+      t.post<{ Body: { accessTtlSeconds?: number } }>(
+        '/config',
+        {
+          schema: {
+            body: {
+              type: 'object',
+              additionalProperties: false,
+              properties: { accessTtlSeconds: { type: 'integer', minimum: 1, maximum: 30 * 24 * 3600 } },
+            },
+          },
+        },
+        async (req) => {
+          if (req.body.accessTtlSeconds !== undefined) ctx.settings.accessTtlSeconds = req.body.accessTtlSeconds;
+          return { accessTtlSeconds: ctx.settings.accessTtlSeconds };
+        },
+      );
+    },
+    { prefix: PREFIX },
+  );
+}
