@@ -1,0 +1,111 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useFrame } from '../../anim/tick_scope';
+import { AppColors } from '../app_colors';
+import { cssColor } from '../css_color';
+import { themeProvider } from '../theme_controller';
+import { useAppColorsRevision } from '../use_app_colors';
+import { canvasScale, fitCanvas } from './canvas_fit';
+import { DUST_MOTES, breathAt, driftAt, makeMotes, moteAt, spotlightCentre, spotlightGradient } from './dust';
+import { ThemeElementLayer } from './theme_element_layer';
+
+/** The light is a smooth gradient: a quarter-resolution canvas scaled up looks the same and costs little. */
+const LIGHT_SCALE = 0.25;
+
+export interface SpotlightBackgroundProps {
+  children?: ReactNode;
+  /** Number of dust motes (26 on every page). */
+  motes?: number;
+  testId?: string;
+}
+
+/**
+ * The animated stage behind a page: a breathing spotlight from the upper
+ * corner of the reading start, dust motes that drift upwards and glitter in
+ * the light, and the current theme's decoration; the page content above.
+ * The light and the dust are painted straight to two canvases at every frame
+ * from the loop clock; colours are read from `AppColors` at each paint.
+ */
+export function SpotlightBackground({ children, motes = DUST_MOTES, testId }: SpotlightBackgroundProps) {
+  // Rebuilt when the theme changes, so the decoration follows it.
+  useAtomValue(themeProvider);
+  useAppColorsRevision();
+  const spec = AppColors.spec;
+  const boxRef = useRef<HTMLDivElement>(null);
+  const lightRef = useRef<HTMLCanvasElement>(null);
+  const dustRef = useRef<HTMLCanvasElement>(null);
+  const view = useRef({ w: 0, h: 0, rtl: true, scale: 1 });
+  const scratch = useRef(new Float64Array(4));
+  const list = makeMotes(motes);
+
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    const measure = () => {
+      const r = box.getBoundingClientRect();
+      const scale = canvasScale();
+      view.current = { w: r.width, h: r.height, rtl: getComputedStyle(box).direction !== 'ltr', scale };
+      if (lightRef.current) fitCanvas(lightRef.current, r.width, r.height, LIGHT_SCALE);
+      if (dustRef.current) fitCanvas(dustRef.current, r.width, r.height, scale);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(box);
+    return () => ro.disconnect();
+  }, []);
+
+  useFrame((now) => {
+    const { w, h, rtl, scale } = view.current;
+    if (w <= 0 || h <= 0) return;
+    const L = spotlightCentre(w, h, rtl);
+
+    const light = lightRef.current?.getContext('2d');
+    if (light) {
+      const g = spotlightGradient(breathAt(now), w, h);
+      const s = LIGHT_SCALE;
+      light.setTransform(s, 0, 0, s, 0, 0);
+      const grad = light.createRadialGradient(L.x, L.y, 0, L.x, L.y, g.radius);
+      grad.addColorStop(0, cssColor(AppColors.spotlight, g.centreOpacity));
+      grad.addColorStop(0.45, cssColor(AppColors.velvetDeep, 0.1));
+      grad.addColorStop(1, cssColor(AppColors.ink));
+      // The ink under the gradient: the light's own translucency shows the page colour.
+      light.fillStyle = cssColor(AppColors.ink);
+      light.fillRect(0, 0, w, h);
+      light.fillStyle = grad;
+      light.fillRect(0, 0, w, h);
+    }
+
+    const dust = dustRef.current?.getContext('2d');
+    if (dust) {
+      dust.setTransform(scale, 0, 0, scale, 0, 0);
+      dust.clearRect(0, 0, w, h);
+      dust.fillStyle = cssColor(AppColors.spotlight);
+      const t = driftAt(now);
+      const out = scratch.current;
+      for (let i = 0; i < list.length; i++) {
+        moteAt(list[i], t, w, h, L.x, L.y, out);
+        dust.globalAlpha = out[3];
+        dust.beginPath();
+        dust.arc(out[0], out[1], out[2], 0, 2 * Math.PI);
+        dust.fill();
+      }
+      dust.globalAlpha = 1;
+    }
+  });
+
+  const canvasStyle = { position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' } as const;
+  return (
+    <div
+      ref={boxRef}
+      data-testid={testId}
+      data-theme={spec.id}
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: 'var(--c-ink)' }}
+    >
+      <canvas ref={lightRef} aria-hidden data-layer="light" style={canvasStyle} />
+      <canvas ref={dustRef} aria-hidden data-layer="dust" style={canvasStyle} />
+      <ThemeElementLayer spec={spec} />
+      <div style={{ position: 'relative', width: '100%', height: '100%' }}>{children}</div>
+    </div>
+  );
+}

@@ -1,0 +1,149 @@
+import { useEffect, useRef } from 'react';
+import { useFrame } from '../../anim/tick_scope';
+import type { ThemeSpec } from '../theme_spec';
+import { canvasScale, fitCanvas } from './canvas_fit';
+import { MoonPainter } from './moon_painter';
+import { pieceFrame, pieceImageUrl, piecesFor, swayAngle, type PieceFrame, type ThemePiece } from './theme_pieces';
+
+const moon = new MoonPainter();
+const base = import.meta.env.BASE_URL ?? '/';
+const preloaded = new Map<string, HTMLImageElement>();
+
+/** Loads a theme's decoration images ahead, so its first frame shows them. */
+export function preloadDecoration(spec: Pick<ThemeSpec, 'element'>): void {
+  if (typeof Image === 'undefined') return;
+  for (const piece of piecesFor(spec.element)) {
+    const url = pieceImageUrl(piece, base);
+    if (!url || preloaded.has(url)) continue;
+    const img = new Image();
+    img.decoding = 'async';
+    img.src = url;
+    preloaded.set(url, img);
+  }
+}
+
+export interface ThemeElementLayerProps {
+  /** The theme whose decoration is drawn. */
+  spec: Pick<ThemeSpec, 'element'>;
+  /**
+   * Entrance progress 0..1 (1 on the backdrop). During a pour it changes at
+   * every frame: pass a function of the frame clock, read at each frame.
+   */
+  progress?: number | ((now: number) => number);
+  testId?: string;
+}
+
+/**
+ * A theme's decoration (mountains, trees, sunflowers and sun, instruments and
+ * masks, a starry sky, or the drawn moon) swaying slowly at the page's edges.
+ * Each piece is its own element moved by a transform at every frame; nothing
+ * re-renders. The layer fills its parent and lets every touch through.
+ */
+export function ThemeElementLayer({ spec, progress = 1, testId }: ThemeElementLayerProps) {
+  const pieces = piecesFor(spec.element);
+  const layerRef = useRef<HTMLDivElement>(null);
+  const pieceRefs = useRef<(HTMLElement | null)[]>([]);
+  const size = useRef({ w: 0, h: 0 });
+  const frame = useRef<PieceFrame>({ left: 0, size: 0, edge: 0, rotation: 0, opacity: 0 });
+  const progressRef = useRef(progress);
+  progressRef.current = progress;
+
+  useEffect(() => preloadDecoration(spec), [spec]);
+
+  useEffect(() => {
+    const el = layerRef.current;
+    if (!el) return;
+    const measure = () => {
+      const r = el.getBoundingClientRect();
+      size.current = { w: r.width, h: r.height };
+      paintMoons(pieces, pieceRefs.current, r.width);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [pieces]);
+
+  useFrame((now) => {
+    const p = progressRef.current;
+    const pr = typeof p === 'function' ? p(now) : p;
+    const layer = layerRef.current;
+    if (!layer) return;
+    const hidden = !(pr > 0);
+    layer.style.visibility = hidden ? 'hidden' : '';
+    if (hidden) return;
+    const { w, h } = size.current;
+    const a = swayAngle(now);
+    for (let i = 0; i < pieces.length; i++) {
+      const el = pieceRefs.current[i];
+      if (!el) continue;
+      const f = pieceFrame(pieces[i], a, pr, w, h, frame.current);
+      const y = pieces[i].top === null ? -f.edge : f.edge;
+      el.style.transform = `translate3d(${f.left.toFixed(2)}px,${y.toFixed(2)}px,0) rotate(${f.rotation.toFixed(4)}rad)`;
+      el.style.opacity = f.opacity.toFixed(3);
+    }
+  });
+
+  return (
+    <div
+      ref={layerRef}
+      aria-hidden
+      data-testid={testId}
+      data-element={spec.element}
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'visible', visibility: 'hidden' }}
+    >
+      {pieces.map((piece, i) => {
+        const place = {
+          position: 'absolute' as const,
+          left: 0,
+          [piece.top === null ? 'bottom' : 'top']: 0,
+          width: `${piece.width * 100}%`,
+          opacity: 0,
+          willChange: 'transform, opacity',
+          transformOrigin: 'center',
+        };
+        return piece.image ? (
+          <img
+            key={piece.image}
+            ref={(el) => {
+              pieceRefs.current[i] = el;
+            }}
+            src={pieceImageUrl(piece, base)}
+            alt=""
+            draggable={false}
+            decoding="async"
+            data-piece={piece.image}
+            style={{ ...place, height: 'auto' }}
+          />
+        ) : (
+          <canvas
+            key="moon"
+            ref={(el) => {
+              pieceRefs.current[i] = el;
+            }}
+            data-piece="moon"
+            style={{ ...place, aspectRatio: '1 / 1' }}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+/** The drawn moon repaints only when its size changes (its colours are fixed). */
+function paintMoons(pieces: readonly ThemePiece[], els: (HTMLElement | null)[], layerWidth: number) {
+  pieces.forEach((piece, i) => {
+    const el = els[i];
+    if (piece.image || !(el instanceof HTMLCanvasElement)) return;
+    const side = layerWidth * piece.width;
+    const scale = canvasScale();
+    if (!fitCanvas(el, side, side, scale) && el.dataset.painted === '1') return;
+    const ctx = el.getContext('2d');
+    if (!ctx) return;
+    ctx.setTransform(scale, 0, 0, scale, 0, 0);
+    ctx.clearRect(0, 0, side, side);
+    moon.paint(ctx, 0, 0, side);
+    el.dataset.painted = '1';
+  });
+}

@@ -1,0 +1,116 @@
+/**
+ * The decoration pieces of each theme and where a piece stands at a moment of
+ * its sway. The sway runs on the frame loop's clock without wrapping, so the
+ * pieces never jump when a sway loop comes round.
+ */
+
+import type { ThemeElement } from '../theme_spec';
+
+export type DecorationElement = ThemeElement;
+
+export interface ThemePiece {
+  /** Image name under assets/images/themes/ (".webp"), or '' for the drawn moon. */
+  readonly image: string;
+  /** Width as a fraction of the layer's width (the moon is a square of this side). */
+  readonly width: number;
+  /** Horizontal centre, fraction of the width. */
+  readonly centreX: number;
+  /** Bottom offset, fraction of the height (standing pieces). */
+  readonly bottom: number;
+  /** Top offset, fraction of the height; present for pieces hanging from the top. */
+  readonly top: number | null;
+  readonly opacity: number;
+  /** Phase, fraction of a turn. */
+  readonly phase: number;
+  /** Horizontal sway in pixels. */
+  readonly sway: number;
+  /** Vertical bob in pixels. */
+  readonly bob: number;
+  /** Tilt factor (only the sun tilts). */
+  readonly tilt: number;
+}
+
+export const SWAY_MS = 20000;
+
+function p(
+  image: string,
+  width: number,
+  centreX: number,
+  bottom: number,
+  top: number | null,
+  opacity: number,
+  phase: number,
+  sway: number,
+  bob: number,
+  tilt: number,
+): ThemePiece {
+  return Object.freeze({ image, width, centreX, bottom, top, opacity, phase, sway, bob, tilt });
+}
+
+const PIECES: Record<DecorationElement, readonly ThemePiece[]> = {
+  mountain: [p('mountain', 1.15, 0.5, 0, null, 0.92, 0, 3, 2, 0)],
+  trees: [p('trees', 1.2, 0.5, 0, null, 0.95, 0, 7, 3, 0)],
+  sunflowers: [p('sun', 0.42, 0.18, 0, 0.04, 0.85, 0, 4, 5, 1), p('sunflowers', 1.1, 0.5, 0, null, 0.95, 0, 8, 3, 0)],
+  masks: [
+    p('art_wreath', 0.34, 0.5, 0.16, null, 0.32, 0.1, 3, 4, 0),
+    p('art_tar', 0.11, 0.06, 0.01, null, 0.62, 0.35, 4, 5, 0),
+    p('art_ney', 0.15, 0.35, 0.05, null, 0.5, 0.6, 5, 4, 0),
+    p('art_masks', 0.4, 0.5, 0.02, null, 0.9, 0, 4, 5, 0),
+    p('art_daf', 0.18, 0.8, 0.06, null, 0.5, 0.8, 5, 6, 0),
+    p('art_lantern', 0.1, 0.92, 0.1, null, 0.7, 0.45, 7, 3, 0),
+    p('art_script', 0.2, 0.2, 0, null, 0.45, 0.2, 3, 3, 0),
+    p('art_rose', 0.12, 0.67, 0, null, 0.62, 0.7, 4, 4, 0),
+  ],
+  stars: [p('stars', 1.3, 0.5, 0, 0.02, 0.75, 0, 10, 8, 0)],
+  moon: [p('', 0.62, 0.26, 0, 0.05, 0.95, 0, 3, 6, 0)],
+};
+
+/** The pieces of a decoration, bottom-most first. */
+export function piecesFor(element: DecorationElement): readonly ThemePiece[] {
+  return PIECES[element] ?? [];
+}
+
+/** The address of a piece's image ('' for the drawn moon). */
+export function pieceImageUrl(piece: ThemePiece, base = '/'): string {
+  return piece.image ? `${base}assets/images/themes/${piece.image}.webp` : '';
+}
+
+/** The sway angle (radians) at clock reading `now`. */
+export function swayAngle(now: number): number {
+  return (2 * Math.PI * now) / SWAY_MS;
+}
+
+export interface PieceFrame {
+  /** Left edge in pixels from the layer's left. */
+  left: number;
+  /** Width in pixels. */
+  size: number;
+  /**
+   * Standing piece: bottom edge in pixels above the layer's bottom.
+   * Hanging piece: top edge in pixels below the layer's top.
+   */
+  edge: number;
+  /** Rotation about the piece's centre, radians. */
+  rotation: number;
+  opacity: number;
+}
+
+/**
+ * Where a piece is drawn at sway angle `a` and entrance progress `progress`
+ * (0..1; 1 on the backdrop) in a W × H layer.
+ */
+export function pieceFrame(piece: ThemePiece, a: number, progress: number, W: number, H: number, out?: PieceFrame): PieceFrame {
+  const pr = Math.min(1, Math.max(0, progress));
+  const f = 2 * Math.PI * piece.phase;
+  const s = Math.sin(a + f);
+  const k = Math.cos(0.8 * a + f);
+  const size = W * piece.width;
+  const sink = (1 - pr) * H * 0.3;
+  const frame = out ?? { left: 0, size: 0, edge: 0, rotation: 0, opacity: 0 };
+  frame.size = size;
+  frame.left = W * piece.centreX - size / 2 + s * piece.sway;
+  frame.edge = piece.top === null ? H * piece.bottom - k * piece.bob - sink : H * piece.top + k * piece.bob - sink;
+  frame.rotation = s * 0.02 * piece.tilt;
+  frame.opacity = piece.opacity * pr;
+  return frame;
+}

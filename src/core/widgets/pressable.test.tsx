@@ -1,0 +1,120 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { frameLoop, type ManualClock } from '../anim/frame_loop';
+import { haptics } from '../platform/haptics';
+import { Pressable } from './pressable';
+import { StageButton } from './stage_button';
+
+let clock: ManualClock;
+beforeAll(() => {
+  clock = frameLoop.useManualClock();
+});
+afterEach(() => haptics.reset());
+
+function setup() {
+  const onTap = vi.fn();
+  const impacts = { n: 0 };
+  haptics.replace({
+    lightImpact: async () => void impacts.n++,
+    selectionClick: async () => undefined,
+  });
+  render(
+    <Pressable onTap={onTap} radius={16} testId="p">
+      <span>کارت</span>
+    </Pressable>,
+  );
+  return { el: screen.getByTestId('p'), onTap, impacts };
+}
+
+type Step = (el: HTMLElement) => void;
+const down: Step = (el) => fireEvent.pointerDown(el, { pointerId: 1, clientX: 50, clientY: 50, button: 0 });
+const moveTo =
+  (dx: number): Step =>
+  (el) =>
+    fireEvent.pointerMove(el, { pointerId: 1, clientX: 50 + dx, clientY: 50 });
+const up: Step = (el) => fireEvent.pointerUp(el, { pointerId: 1, clientX: 50, clientY: 50 });
+const click: Step = (el) => fireEvent.click(el);
+const cancel: Step = (el) => fireEvent.pointerCancel(el, { pointerId: 1 });
+const key =
+  (k: string): Step =>
+  (el) => {
+    fireEvent.keyDown(el, { key: k });
+    fireEvent.keyUp(el, { key: k });
+  };
+
+describe('Pressable', () => {
+  it('is a focusable button for assistive technology', () => {
+    const { el } = setup();
+    expect(el).toHaveAttribute('role', 'button');
+    expect(el).toHaveAttribute('tabindex', '0');
+  });
+
+  it.each([
+    { name: 'a tap', steps: [down, up, click], runs: 1 },
+    { name: 'a tap with a small wobble', steps: [down, moveTo(6), up, click], runs: 1 },
+    { name: 'a press dragged away and back', steps: [down, moveTo(40), moveTo(0), up, click], runs: 0 },
+    { name: 'a touch taken over by a scroll', steps: [down, moveTo(4), cancel], runs: 0 },
+    { name: 'a drag-away, then a clean tap', steps: [down, moveTo(40), up, click, down, up, click], runs: 1 },
+    { name: 'Enter', steps: [key('Enter')], runs: 1 },
+    { name: 'Space', steps: [key(' ')], runs: 1 },
+    { name: 'another key', steps: [key('a')], runs: 0 },
+  ])('$name runs the action $runs time(s)', ({ steps, runs }) => {
+    const { el, onTap } = setup();
+    for (const s of steps) s(el);
+    expect(onTap).toHaveBeenCalledTimes(runs);
+  });
+
+  it('gives the haptic on touch, shrinks while held and restores after a cancelled touch', () => {
+    const { el, onTap, impacts } = setup();
+    const body = el.firstElementChild as HTMLElement;
+    down(el);
+    expect(impacts.n).toBe(1);
+    act(() => clock.advance(130));
+    expect(body.style.transform).toBe('scale(0.965)');
+    cancel(el);
+    act(() => clock.advance(110));
+    expect(body.style.transform).toMatch(/^scale\(0\.9[6-9]\d*\)$/);
+    act(() => clock.advance(120));
+    expect(body.style.transform).toBe('');
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('does nothing without an action', () => {
+    render(
+      <Pressable testId="q">
+        <span>x</span>
+      </Pressable>,
+    );
+    const el = screen.getByTestId('q');
+    expect(el).toHaveAttribute('aria-disabled', 'true');
+    down(el);
+    up(el);
+    click(el);
+  });
+});
+
+describe('StageButton', () => {
+  it.each([
+    { intent: 'primary', glow: true },
+    { intent: 'secondary', glow: true },
+    { intent: 'ghost', glow: false },
+  ] as const)('$intent presses like a Pressable, glowing: $glow', ({ intent, glow }) => {
+    const onTap = vi.fn();
+    render(<StageButton intent={intent} label="ثبت" onTap={onTap} testId="b" />);
+    const el = screen.getByTestId('b');
+    expect(el.querySelector(`[data-intent="${intent}"]`)).not.toBeNull();
+    // the glow layer is the body's last child after the content
+    const body = el.firstElementChild as HTMLElement;
+    expect(body.children).toHaveLength(glow ? 2 : 1);
+    down(el);
+    up(el);
+    click(el);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'ثبت' })).toBe(el);
+  });
+
+  it('without expand hugs its content', () => {
+    render(<StageButton label="ثبت" onTap={() => undefined} expand={false} testId="b" />);
+    expect(screen.getByTestId('b').style.display).toBe('inline-block');
+  });
+});

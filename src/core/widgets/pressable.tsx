@@ -1,0 +1,164 @@
+import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { easeOut } from '../anim/curves';
+import { frameLoop } from '../anim/frame_loop';
+import { lightImpact } from '../platform/haptics';
+
+/** The press scale and timings shared by every tappable surface. */
+export const PRESS_SCALE = 0.965;
+const PRESS_IN_MS = 120;
+const PRESS_OUT_MS = 220;
+/** A finger that moves further than this from where it came down is no tap. */
+export const TAP_SLOP_PX = 10;
+
+export interface PressableProps {
+  children: ReactNode;
+  /** Runs on a completed tap (or Enter / Space); absent: the surface does nothing. */
+  onTap?: () => void;
+  /** Corner radius of the glow, matching the caller's rounded shape. */
+  radius?: number;
+  /** Whether the warm glow shows while pressed (off only for the ghost button). */
+  glow?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  /** Accessible name when the child has no text of its own. */
+  label?: string;
+  disabled?: boolean;
+  testId?: string;
+}
+
+/**
+ * Press feedback for anything tappable: a slight shrink and a warm glow while
+ * the finger is down, a light haptic on touch, and the action on a completed
+ * tap only; a touch that slides away or becomes a scroll does nothing.
+ * The animation runs on the frame loop only while it moves.
+ */
+export function Pressable({ children, onTap, radius = 16, glow = true, className, style, label, disabled, testId }: PressableProps) {
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const glowRef = useRef<HTMLDivElement>(null);
+  const anim = useRef({ value: 0, target: 0, last: 0, off: null as null | (() => void) });
+  const press = useRef({ id: -1, x: 0, y: 0, cancelled: false });
+  const tapRef = useRef(onTap);
+  tapRef.current = onTap;
+
+  useEffect(() => {
+    const a = anim.current;
+    return () => {
+      a.off?.();
+      a.off = null;
+    };
+  }, []);
+
+  const paint = () => {
+    const t = easeOut(anim.current.value);
+    const body = bodyRef.current;
+    if (body) body.style.transform = t > 0 ? `scale(${1 - (1 - PRESS_SCALE) * t})` : '';
+    const g = glowRef.current;
+    if (g) g.style.opacity = String(t);
+  };
+
+  const animateTo = (target: number) => {
+    const a = anim.current;
+    a.target = target;
+    if (a.off) return;
+    a.last = frameLoop.now();
+    a.off = frameLoop.add((now) => {
+      const dt = Math.max(0, now - a.last);
+      a.last = now;
+      if (a.target > a.value) a.value = Math.min(a.target, a.value + dt / PRESS_IN_MS);
+      else a.value = Math.max(a.target, a.value - dt / PRESS_OUT_MS);
+      paint();
+      if (a.value === a.target) {
+        a.off?.();
+        a.off = null;
+      }
+    });
+  };
+
+  const inactive = disabled || !onTap;
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (inactive || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    press.current = { id: e.pointerId, x: e.clientX, y: e.clientY, cancelled: false };
+    lightImpact();
+    animateTo(1);
+  };
+  const cancel = () => {
+    press.current.cancelled = true;
+    press.current.id = -1;
+    animateTo(0);
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const p = press.current;
+    if (p.id !== e.pointerId || p.cancelled) return;
+    if (Math.hypot(e.clientX - p.x, e.clientY - p.y) > TAP_SLOP_PX) cancel();
+  };
+  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+    if (press.current.id !== e.pointerId) return;
+    press.current.id = -1;
+    animateTo(0);
+  };
+  // The browser's click follows a pointer that went down and up on this
+  // surface; it is dropped when the finger slid beyond the slop on the way.
+  const onClick = () => {
+    if (inactive) return;
+    const p = press.current;
+    if (p.cancelled) {
+      p.cancelled = false;
+      return;
+    }
+    tapRef.current?.();
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (inactive) return;
+    if (e.key === 'Enter') {
+      e.preventDefault();
+      tapRef.current?.();
+    } else if (e.key === ' ') {
+      e.preventDefault();
+    }
+  };
+  const onKeyUp = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (!inactive && e.key === ' ') {
+      e.preventDefault();
+      tapRef.current?.();
+    }
+  };
+
+  return (
+    <div
+      role="button"
+      tabIndex={inactive ? -1 : 0}
+      aria-disabled={inactive || undefined}
+      aria-label={label}
+      data-testid={testId}
+      className={className}
+      style={{ position: 'relative', cursor: inactive ? 'default' : 'pointer', userSelect: 'none', WebkitUserSelect: 'none', ...style }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={cancel}
+      onClick={onClick}
+      onKeyDown={onKeyDown}
+      onKeyUp={onKeyUp}
+    >
+      <div ref={bodyRef} style={{ position: 'relative', borderRadius: radius, transformOrigin: 'center' }}>
+        {children}
+        {glow && (
+          <div
+            ref={glowRef}
+            aria-hidden
+            style={{
+              position: 'absolute',
+              inset: 0,
+              borderRadius: radius,
+              pointerEvents: 'none',
+              opacity: 0,
+              background: 'rgba(255, 231, 188, 0.06)',
+              boxShadow: '0 0 26px 1px rgba(255, 231, 188, 0.16)',
+            }}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
