@@ -1,5 +1,6 @@
 import { perStore, type AppStore } from '../state/store';
 import { identifierKind } from './identifier';
+import { normalizePhone } from './phone';
 import { sessionFromProfile } from '../community/server_json';
 import type { Session } from '../session/session';
 import type { SavedAccount } from '../session/saved_accounts';
@@ -20,7 +21,9 @@ import { tokenStoreProvider } from './token_store';
 export { serverAuthProvider } from './server_auth';
 
 function signInArgs(identifier: string, password: string): SignInArgs {
-  return identifierKind(identifier) === 'phone' ? { phone: identifier, password } : { email: identifier, password };
+  // A mobile number goes in its local form, however it was typed; anything else as an e-mail.
+  const phone = identifierKind(identifier) === 'phone' ? normalizePhone(identifier) : null;
+  return phone !== null ? { phone, password } : { email: identifier, password };
 }
 
 /**
