@@ -277,3 +277,19 @@ describe('sessionFromProfile', () => {
     expect(s).toBeInstanceOf(Session);
   });
 });
+
+describe('phone and e-mail of a row', () => {
+  it.each([
+    [{ phone: '09121234567', email: 'a@b.ir' }, '09121234567'],
+    [{ phone: null, email: 'a@b.ir' }, 'a@b.ir'],
+    [{ email: 'a@b.ir' }, 'a@b.ir'],
+    [{ phone: '09121234567', email: 5 }, '09121234567'], // "email" is not read beside a phone
+    [{}, null],
+  ])('%j gives %j', (extra, phone) => {
+    expect(profileFromServer(row(extra))!.phone).toBe(phone);
+  });
+
+  it('fails on a wrong-kind e-mail when it is the one read', () => {
+    expect(() => profileFromServer(row({ email: 5 }))).toThrow(ShapeError);
+  });
+});

@@ -91,7 +91,8 @@ export function profileFromServer(row: JsonObject): Profile | null {
   const kind = AccountKind.byName(row.kind) ?? AccountKind.user;
 
   const phone = optText(row, 'phone');
-  const email = optText(row, 'email');
+  // "email" is read only when there is no phone number.
+  const email = phone === null ? optText(row, 'email') : null;
   const bio = optText(row, 'bio');
   const avatarUrl = optText(row, 'avatar_url');
   const regionName = optText(row, 'region');

@@ -96,6 +96,9 @@ export interface ProfileChanges {
   studio?: StudioProfile | null;
 }
 
+// Kept outside the instances so that equal entries stay structurally equal.
+const sectionsCache = new WeakMap<Profile, ReadonlySet<Section>>();
+
 /** One entry of the community directory. Immutable: every change is a copy. */
 export class Profile {
   readonly id: string;
@@ -136,11 +139,14 @@ export class Profile {
    * section for a studio.
    */
   get sections(): ReadonlySet<Section> {
+    const known = sectionsCache.get(this);
+    if (known) return known;
     const out = new Set<Section>(this.adminOf);
     for (const g of this.badges) out.add(sectionOfGrant(g));
     for (const a of this.affiliations) out.add(a.section);
     if (this.kind === AccountKind.group && this.group) out.add(this.group.section);
     if (this.kind === AccountKind.studio) out.add(Section.sorood);
+    sectionsCache.set(this, out);
     return out;
   }
 
