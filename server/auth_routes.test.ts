@@ -102,3 +102,149 @@ describe('sign-up', () => {
     expect(r.json().error_code).toBe(code);
   });
 });
+
+describe('SMS codes', () => {
+  const phone = '989125551234';
+  const signUp = () =>
+    s.call('POST', '/auth/v1/signup', { phone, password: 'Person-Pass-1', data: { kind: 'user', display_name: 'پریا' } });
+  const verify = (token: string) => s.call('POST', '/auth/v1/verify', { type: 'sms', phone, token });
+  const resend = () => s.call('POST', '/auth/v1/resend', { type: 'sms', phone });
+
+  it('holds a 60-second cooldown per phone and says how long is left', async () => {
+    await signUp();
+    s.clock.advance(23);
+    const r = await resend();
+    expect(r.statusCode).toBe(429);
+    expect(r.json()).toMatchObject({ error_code: 'over_sms_send_rate_limit' });
+    expect(r.json().msg).toMatch(/after 37 seconds/);
+    s.clock.advance(37);
+    expect((await resend()).statusCode).toBe(200);
+  });
+
+  it('voids the earlier code when a new one is sent', async () => {
+    await signUp();
+    const first = await s.lastCode(phone);
+    s.clock.advance(60);
+    await resend();
+    const second = await s.lastCode(phone);
+    if (first !== second) expect((await verify(first)).json().error_code).toBe('otp_expired');
+    expect((await verify(second)).statusCode).toBe(200);
+  });
+
+  it('lets a code expire after five minutes', async () => {
+    await signUp();
+    const code = await s.lastCode(phone);
+    s.clock.advance(301);
+    expect((await verify(code)).json().error_code).toBe('otp_expired');
+  });
+
+  it('uses a code once', async () => {
+    await signUp();
+    const code = await s.lastCode(phone);
+    expect((await verify(code)).statusCode).toBe(200);
+    expect((await verify(code)).statusCode).toBe(403);
+  });
+
+  it('voids a code after five wrong tries', async () => {
+    await signUp();
+    const code = await s.lastCode(phone);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) {
+      const r = await verify(wrong);
+      expect(r.statusCode).toBe(403);
+      expect(r.json().error_code).toBe('otp_expired');
+    }
+    expect((await verify(code)).statusCode).toBe(403);
+  });
+
+  it('keeps an unconfirmed account out of sign-in and the directory until its code is typed', async () => {
+    await signUp();
+    const signIn = () => s.call('POST', '/auth/v1/token?grant_type=password', { phone, password: 'Person-Pass-1' });
+    expect((await signIn()).json().error_code).toBe('phone_not_confirmed');
+    const admin = await s.signIn({ phone: '989120000001' }, testPasswords.adminPassword);
+    const listed = async () => ((await s.rpc('community_directory', {}, admin.access_token)).json() as { phone: string }[]).some((e) => e.phone === phone);
+    expect(await listed()).toBe(false);
+    await verify(await s.lastCode(phone));
+    expect((await signIn()).statusCode).toBe(200);
+    expect(await listed()).toBe(true);
+  });
+
+  it('resets a forgotten password with a sign-in code', async () => {
+    const coachPhone = '989121000002';
+    expect((await s.call('POST', '/auth/v1/otp', { phone: '989125559999', create_user: false })).json().error_code).toBe('otp_disabled');
+    expect((await s.call('POST', '/auth/v1/otp', { phone: coachPhone, create_user: false })).statusCode).toBe(200);
+    const v = await s.call('POST', '/auth/v1/verify', { type: 'sms', phone: coachPhone, token: await s.lastCode(coachPhone) });
+    expect((await s.call('PUT', '/auth/v1/user', { password: 'short' }, v.json().access_token)).json().error_code).toBe('weak_password');
+    expect((await s.call('PUT', '/auth/v1/user', { password: 'Brand-New-Pass-2' }, v.json().access_token)).statusCode).toBe(200);
+    await expect(s.signIn(coach, 'Brand-New-Pass-2')).resolves.toMatchObject({ user: { id: demoIds.coach } });
+    await expect(s.signIn(coach, testPasswords.memberPassword)).rejects.toThrow();
+  });
+
+  it('refuses a password change without a valid access token', async () => {
+    const r = await s.call('PUT', '/auth/v1/user', { password: 'Brand-New-Pass-2' });
+    expect(r.statusCode).toBe(401);
+    await expect(s.signIn(coach, testPasswords.memberPassword)).resolves.toBeDefined();
+  });
+
+  it('never shows a code outside test mode', async () => {
+    const plain = await startTestServer({ testMode: false });
+    try {
+      await plain.call('POST', '/auth/v1/signup', { phone, password: 'Person-Pass-1', data: { kind: 'user', display_name: 'پریا' } });
+      expect((await plain.app.inject({ method: 'GET', url: `/__test__/sms?phone=${phone}` })).statusCode).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('refresh tokens', () => {
+  const refresh = (token: string) => s.call('POST', '/auth/v1/token?grant_type=refresh_token', { refresh_token: token });
+
+  it('rotates at each use', async () => {
+    const t = await s.signIn(coach, testPasswords.memberPassword);
+    const r1 = await refresh(t.refresh_token);
+    expect(r1.statusCode).toBe(200);
+    const next = r1.json();
+    expect(next.refresh_token).not.toBe(t.refresh_token);
+    expect(next.user.id).toBe(demoIds.coach);
+    expect((await s.rpc('me', {}, next.access_token)).statusCode).toBe(200);
+    expect((await refresh(next.refresh_token)).statusCode).toBe(200);
+  });
+
+  it('accepts the previous token within the grace period', async () => {
+    const t = await s.signIn(coach, testPasswords.memberPassword);
+    await refresh(t.refresh_token);
+    s.clock.advance(9);
+    expect((await refresh(t.refresh_token)).statusCode).toBe(200);
+  });
+
+  it('ends the whole family when a used token comes back after the grace period', async () => {
+    const t = await s.signIn(coach, testPasswords.memberPassword);
+    const latest = (await refresh(t.refresh_token)).json().refresh_token;
+    s.clock.advance(11);
+    const replay = await refresh(t.refresh_token);
+    expect(replay.statusCode).toBe(400);
+    expect(replay.json()).toMatchObject({ error: 'invalid_grant' });
+    expect((await refresh(latest)).statusCode).toBe(400);
+  });
+
+  it('leaves other sign-ins alone', async () => {
+    const a = await s.signIn(coach, testPasswords.memberPassword);
+    const b = await s.signIn(coach, testPasswords.memberPassword);
+    await refresh(a.refresh_token);
+    s.clock.advance(11);
+    await refresh(a.refresh_token);
+    expect((await refresh(b.refresh_token)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['an unknown token', 'not-a-token', 0],
+    ['an expired token', null, 61 * 24 * 3600],
+  ])('refuses %s with invalid_grant', async (_name, given, wait) => {
+    const t = await s.signIn(coach, testPasswords.memberPassword);
+    s.clock.advance(wait);
+    const r = await refresh(given ?? t.refresh_token);
+    expect(r.statusCode).toBe(400);
+    expect(r.json().error).toBe('invalid_grant');
+  });
+});

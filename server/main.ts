@@ -1,7 +1,19 @@
 import { buildServer, DEFAULT_CORS_ORIGINS } from './app';
 
 const env = process.env;
-const port = Number(env.PORT ?? 8787);
+
+function positiveInt(name: string, fallback?: number): number | undefined {
+  const v = env[name];
+  if (v === undefined || v === '') return fallback;
+  const n = Number(v);
+  if (!Number.isInteger(n) || n <= 0) {
+    console.error(`${name} must be a positive whole number, not "${v}"`);
+    process.exit(2);
+  }
+  return n;
+}
+
+const port = positiveInt('PORT', 8787) as number;
 const host = env.HOST ?? '127.0.0.1';
 const testMode = env.TEST_MODE === '1';
 const demo = env.DEMO === '1';
@@ -13,7 +25,7 @@ const app = await buildServer({
   dataDir: env.DATA_DIR || '.data',
   clientKey: env.CLIENT_KEY || undefined,
   jwtSecret: env.JWT_SECRET || undefined,
-  accessTtlSeconds: env.ACCESS_TTL_SECONDS ? Number(env.ACCESS_TTL_SECONDS) : undefined,
+  accessTtlSeconds: positiveInt('ACCESS_TTL_SECONDS'),
   corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',').map((s) => s.trim()).filter(Boolean) : DEFAULT_CORS_ORIGINS,
   // There is no SMS gateway: in test and demo runs the codes are printed here.
   onSms: testMode || demo ? (phone, code) => console.log(`SMS code for ${phone}: ${code}`) : undefined,

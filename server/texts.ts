@@ -25,5 +25,4 @@ export const texts = {
   pieceExists: 'این قطعه قبلاً ثبت شده است.',
   pieceNotFound: 'این قطعه پیدا نشد.',
   repertoireIsChoir: 'مجموعهٔ قطعه‌ها فقط برای بخش سرود است.',
-  badRegion: 'نام منطقه خالی است.',
 } as const;

@@ -66,14 +66,15 @@ export const communityProcedures: Procedure[] = [
       return undefined;
     },
   }),
-  procedure<{ target: string; region: string }>({
+  procedure<{ target: string; region: string | null }>({
     name: 'set_region',
-    args: objectSchema(['target', 'region'], { target: schemas.id, region: { type: 'string', minLength: 1, maxLength: 64 } }),
+    args: objectSchema(['target'], { target: schemas.id, region: { type: ['string', 'null'], maxLength: 64 } }),
     run: (ctx, caller, { target, region }) => {
       const account = superadminTarget(ctx, caller, target);
       if (account instanceof Refusal) return account;
-      const name = region.trim();
-      if (name === '') return refuse(400, texts.badRegion);
+      // No region name keeps the one the account has.
+      const name = (region ?? '').trim();
+      if (name === '') return undefined;
       ctx.db.prepare('UPDATE accounts SET region = ? WHERE id = ?').run(name, target);
       return undefined;
     },
