@@ -2,7 +2,8 @@
  * Deployment settings, fixed at build time (Vite `VITE_*` variables), and the
  * values fixed in the build itself.
  */
-const env = import.meta.env;
+// Outside Vite (benchmarks and tools run with tsx) there are no build variables: the defaults apply.
+const env = import.meta.env ?? {};
 
 function setting(name: string, fallback: string): string {
   const v = (env as Record<string, string | undefined>)[name];
