@@ -90,8 +90,18 @@ export class AudioController extends Notifier<AudioState> {
     }
   }
 
-  /** Start-up: finds the tracks, restores the stored choices and starts the music unless muted. */
-  async init(): Promise<void> {
+  private started: Promise<void> | null = null;
+
+  /**
+   * Start-up: finds the tracks, restores the stored choices and starts the
+   * music unless muted. Runs once; a second call answers the first run.
+   */
+  init(): Promise<void> {
+    this.started ??= this.start();
+    return this.started;
+  }
+
+  private async start(): Promise<void> {
     const tracks = await this.findTracks();
     let prefs: PreferenceStore | null = null;
     try {

@@ -29,7 +29,8 @@ describe('the streamed music player', () => {
     await Promise.resolve();
     await Promise.resolve();
     fireEvent.pointerUp(document.body);
-    await vi.waitFor(() => expect(play).toHaveBeenCalledTimes(3));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(play).toHaveBeenCalledTimes(3);
     fireEvent.pointerDown(document.body);
     fireEvent.click(document.body);
     await Promise.resolve();
@@ -88,11 +89,12 @@ class FakeNode {
   }
 }
 
-function fakeContext() {
+function fakeContext(initial = 'running') {
   const nodes: FakeNode[] = [];
   const decoded: ArrayBuffer[] = [];
-  class Ctx {
-    state = 'running';
+  const resumes: (() => void)[] = [];
+  class Ctx extends EventTarget {
+    state = initial;
     destination = new FakeNode();
     createBufferSource() {
       const n = new FakeNode();
@@ -106,10 +108,13 @@ function fakeContext() {
       decoded.push(data);
       return { decodedFrom: data };
     }
-    async resume() {}
+    resume() {
+      // Without a gesture a resume stays pending; the test settles them by hand.
+      return new Promise<void>((done) => resumes.push(done));
+    }
     async close() {}
   }
-  return { Ctx, nodes, decoded };
+  return { Ctx, nodes, decoded, resumes };
 }
 
 describe('the effect player', () => {
@@ -144,5 +149,21 @@ describe('the effect player', () => {
     await sfx.preload(['sfx/click.mp3']);
     await expect(sfx.play('sfx/click.mp3', 0.5)).resolves.toBeUndefined();
     expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('wakes a context made before any tap at the taps, asking again while a resume hangs', async () => {
+    const { Ctx, resumes } = fakeContext('suspended');
+    vi.stubGlobal('AudioContext', Ctx);
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(new ArrayBuffer(8))));
+    const sfx = new WebEffectPlayer();
+    await sfx.preload(['sfx/click.mp3']);
+    const ctx = (sfx as unknown as { ctx: InstanceType<typeof Ctx> }).ctx;
+    fireEvent.pointerDown(document.body); // no activation on a touch screen: stays pending
+    fireEvent.touchEnd(document.body);
+    expect(resumes).toHaveLength(2);
+    ctx.state = 'running';
+    ctx.dispatchEvent(new Event('statechange'));
+    fireEvent.click(document.body);
+    expect(resumes).toHaveLength(2);
   });
 });

@@ -8,24 +8,24 @@ export function assetSourceUrl(source: string): string {
 const gestureEvents = ['pointerdown', 'pointerup', 'touchend', 'click', 'keydown'] as const;
 
 /**
- * Runs `retry` at the user's next interactions until it reports success.
- * Browsers refuse sound before the user has touched the page; the first tap
- * (pointerdown, and the events after it that count as activation on touch
- * screens) tries again, silently. Answers a function that gives up waiting.
+ * Runs `retry` at each of the user's next interactions until one reports
+ * success. Browsers refuse sound before the user has touched the page; the
+ * first tap (pointerdown, and the events after it that count as activation on
+ * touch screens) tries again, silently. Answers a function that gives up.
  */
-function retryAtGesture(retry: () => Promise<boolean>): () => void {
+function retryAtGesture(retry: () => Promise<boolean> | boolean): () => void {
   if (typeof document === 'undefined') return () => {};
-  let busy = false;
-  const handler = () => {
-    if (busy) return;
-    busy = true;
-    void retry().then((ok) => {
-      busy = false;
-      if (ok) cancel();
-    });
-  };
+  let done = false;
   const cancel = () => {
+    done = true;
     for (const e of gestureEvents) document.removeEventListener(e, handler, true);
+  };
+  const handler = () => {
+    if (done) return;
+    void Promise.resolve(retry()).then(
+      (ok) => ok && cancel(),
+      () => {},
+    );
   };
   for (const e of gestureEvents) document.addEventListener(e, handler, true);
   return cancel;
@@ -179,12 +179,16 @@ export class WebEffectPlayer implements EffectPlayer {
       return null;
     }
     if (this.ctx.state === 'suspended') {
-      // Started before any tap: let the first tap wake it up.
-      this.cancelUnlock = retryAtGesture(async () => {
-        const ctx = this.ctx;
-        if (!ctx) return true;
-        await ctx.resume().catch(() => {});
-        return ctx.state !== 'suspended';
+      // Made before any tap: the first taps wake it up. resume() may stay
+      // pending without a gesture, so it is asked again at each one.
+      const ctx = this.ctx;
+      this.cancelUnlock = retryAtGesture(() => {
+        if (ctx.state !== 'suspended') return true;
+        void ctx.resume().catch(() => {});
+        return false;
+      });
+      ctx.addEventListener('statechange', () => {
+        if (ctx.state !== 'suspended') this.cancelUnlock?.();
       });
     }
     return this.ctx;
