@@ -107,6 +107,13 @@ describe('start-up', () => {
     expect(state().playing).toBe(true);
   });
 
+  it('runs once when started twice', async () => {
+    const r = rig();
+    await Promise.all([r.audio.init(), r.audio.init()]);
+    await r.audio.init();
+    expect(r.out.music.log).toEqual(['volume 0.6', 'play music/neva-ney-1.mp3 0.6']);
+  });
+
   it('sets playing off when the first track cannot start', async () => {
     const r = rig();
     r.out.music.failNext.play = true;
