@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -41,6 +41,32 @@ describe('data folder', () => {
       expect(renewed.statusCode).toBe(200);
     } finally {
       await second.close();
+    }
+  });
+});
+
+describe('serving the app', () => {
+  it('falls back to the app page for client routes only', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'app-'));
+    mkdirSync(path.join(dir, 'bundle'));
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(path.join(dir, 'bundle', 'main.js'), 'console.log(1)');
+    const app = await buildServer({ appDir: dir });
+    try {
+      const get = (url: string) => app.inject({ method: 'GET', url });
+      expect((await get('/home')).body).toContain('<title>app</title>');
+      expect((await get('/bundle/main.js')).body).toBe('console.log(1)');
+      for (const url of ['/__test__/sms?phone=989121000001', '/rest/v1/rpc/me', '/auth/v1/user']) {
+        const r = await get(url);
+        expect(r.statusCode, url).toBeGreaterThanOrEqual(400);
+        expect(r.body).not.toContain('<title>app</title>');
+      }
+      for (const url of ['/bundle/../../../../etc/passwd', '/bundle/..%2f..%2f..%2f..%2fetc%2fpasswd']) {
+        expect((await get(url)).body).not.toContain('root:');
+      }
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -248,3 +248,18 @@ describe('refresh tokens', () => {
     expect(r.json().error).toBe('invalid_grant');
   });
 });
+
+describe('SMS codes per hour', () => {
+  it('sends a phone at most six codes an hour', async () => {
+    const phone = '989125557777';
+    await s.call('POST', '/auth/v1/signup', { phone, password: 'Person-Pass-1', data: { kind: 'user', display_name: 'پریا' } });
+    for (let i = 0; i < 5; i++) {
+      s.clock.advance(60);
+      expect((await s.call('POST', '/auth/v1/resend', { type: 'sms', phone })).statusCode).toBe(200);
+    }
+    s.clock.advance(60);
+    const r = await s.call('POST', '/auth/v1/resend', { type: 'sms', phone });
+    expect(r.statusCode).toBe(429);
+    expect(r.json().msg).toMatch(/after 3240 seconds/);
+  });
+});

@@ -12,6 +12,8 @@ export interface RuntimeSettings {
   smsCodeTtlSeconds: number;
   /** Wait between two SMS codes to one phone. */
   smsCooldownSeconds: number;
+  /** Codes one phone may get within an hour. */
+  smsMaxPerHour: number;
   /** Wrong tries after which an SMS code is void. */
   smsMaxTries: number;
   /** Failed password sign-ins of one identifier allowed within the window. */
@@ -25,6 +27,7 @@ export const DEFAULT_SETTINGS: RuntimeSettings = {
   refreshGraceSeconds: 10,
   smsCodeTtlSeconds: 300,
   smsCooldownSeconds: 60,
+  smsMaxPerHour: 6,
   smsMaxTries: 5,
   signInMaxFailures: 10,
   signInWindowSeconds: 15 * 60,

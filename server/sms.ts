@@ -7,11 +7,22 @@ function hashCode(phone: string, code: string): Buffer {
   return createHash('sha256').update(`${phone}:${code}`).digest();
 }
 
-/** Seconds until a new code may go to this phone (0 when it may go now). */
+const HOUR = 3600 * 1000;
+
+/**
+ * Seconds until a new code may go to this phone (0 when it may go now): the
+ * cooldown after the last code, and a cap on codes per hour.
+ */
 export function cooldownLeft(ctx: ServerContext, phone: string): number {
+  const now = ctx.now();
   const row = ctx.db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').get(phone) as { sent_at: number } | undefined;
-  if (!row) return 0;
-  const left = row.sent_at + ctx.settings.smsCooldownSeconds * 1000 - ctx.now();
+  let until = row ? row.sent_at + ctx.settings.smsCooldownSeconds * 1000 : 0;
+  const recent = ctx.db
+    .prepare('SELECT sent_at FROM sms_outbox WHERE phone = ? AND sent_at > ? ORDER BY sent_at DESC LIMIT ?')
+    .pluck()
+    .all(phone, now - HOUR, ctx.settings.smsMaxPerHour) as number[];
+  if (recent.length >= ctx.settings.smsMaxPerHour) until = Math.max(until, recent[recent.length - 1] + HOUR);
+  const left = until - now;
   return left > 0 ? Math.ceil(left / 1000) : 0;
 }
 
