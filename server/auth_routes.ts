@@ -114,6 +114,7 @@ export async function authRoutes(app: FastifyInstance, { ctx }: AuthRoutesOption
   function countFailure(identifier: string): void {
     const now = ctx.now();
     const windowStart = now - ctx.settings.signInWindowSeconds * 1000;
+    db.prepare('DELETE FROM sign_in_failures WHERE first_at < ?').run(windowStart);
     db.prepare(
       `INSERT INTO sign_in_failures (identifier, count, first_at) VALUES (?, 1, ?)
        ON CONFLICT(identifier) DO UPDATE SET

@@ -32,3 +32,10 @@ const app = await buildServer({
 });
 await app.listen({ port, host });
 console.log(`community server listening on http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`);
+
+// Close the data file cleanly when asked to stop.
+for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(sig, () => {
+    void app.close().finally(() => process.exit(0));
+  });
+}
