@@ -287,7 +287,7 @@ function FixedPin({ busy }: { busy: boolean }) {
         }}
       >
         <MapIcon name="place" size={48} color="#ffffff" style={{ position: 'absolute', inset: 0 }} />
-        <MapIcon name="place" size={40} color={PIN_RED} style={{ position: 'absolute', left: 4, top: 5.7 }} />
+        <MapIcon name="place" size={40} color={PIN_RED} style={{ position: 'absolute', left: 4, top: 4 }} />
       </div>
       <div
         style={{
