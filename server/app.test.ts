@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { openDb } from './db';
 import { directoryRows } from './directory';
-import { seedMany } from './seed';
+import { loadSeedPasswords, seedMany } from './seed';
 import { demoIds } from './seed_data';
 import { startTestServer, testPasswords, type TestServer } from './test_support';
 
@@ -140,5 +140,13 @@ describe('benchmark data', () => {
     } finally {
       db.close();
     }
+  });
+});
+
+describe('demo passwords', () => {
+  it('come from the seed settings file unless the environment overrides them', () => {
+    const fromFile = loadSeedPasswords({});
+    expect(fromFile.adminPassword.length).toBeGreaterThanOrEqual(8);
+    expect(loadSeedPasswords({ SEED_ADMIN_PASSWORD: 'Other-Admin-Pass-1' })).toEqual({ ...fromFile, adminPassword: 'Other-Admin-Pass-1' });
   });
 });
