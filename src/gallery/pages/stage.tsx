@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { frameLoop } from '../../core/anim/frame_loop';
+import { fa } from '../../core/format/digits';
 import { useAppStore, useNotifier } from '../../core/state/store';
 import { AppColors } from '../../core/theme/app_colors';
 import { TapFlourish, tapFlourishNotifier, tapFlourishProvider } from '../../core/theme/tap_flourish';
@@ -27,12 +28,20 @@ if (startTheme) AppColors.spec = themeSpecOf(startTheme);
 
 declare global {
   interface Window {
-    __stage?: { pour(id: AppThemeId): void; flourish(f: TapFlourish): Promise<void>; taps(): number };
+    __stage?: {
+      pour(id: AppThemeId): void;
+      flourish(f: TapFlourish): Promise<void>;
+      taps(): number;
+      /** How many times the theme holder has changed since the page opened. */
+      themeChanges(): number;
+    };
     __frameLoop?: typeof frameLoop;
   }
 }
 
-const digits = (n: number) => n.toLocaleString('fa-IR');
+
+let themeChanges = 0;
+let followed: unknown = null;
 
 function StagePage() {
   const store = useAppStore();
@@ -48,8 +57,12 @@ function StagePage() {
     pour: (id) => pour.pour(id),
     flourish: (f) => flourishes.select(f),
     taps: () => taps,
+    themeChanges: () => themeChanges,
   };
-  void store;
+  if (followed !== store) {
+    followed = store;
+    store.sub(themeProvider, () => themeChanges++);
+  }
 
   const chip = (active: boolean) => ({
     padding: '6px 12px',
@@ -84,7 +97,7 @@ function StagePage() {
               <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 14 }}>
                 <span>{T.pressable}</span>
                 <span data-testid="tap-count" data-count={taps} style={{ color: 'var(--c-gold-bright)' }}>
-                  {T.taps}: {digits(taps)}
+                  {T.taps}: {fa(taps)}
                 </span>
               </div>
             </GlassPanel>

@@ -18,14 +18,20 @@ function erf(x: number): number {
 
 const SOFT_STOPS = [-2, -1, 0, 1, 2, 3];
 
-/** Paints burst shapes on a canvas; colours are read from `AppColors` at each paint. */
+/**
+ * Paints burst shapes on two canvases: the soft glows and blots on one at half
+ * resolution (a blurred shape loses nothing, and costs a sixteenth of the
+ * pixels of a sharp one), the rings, sparks and cracks on one at screen
+ * resolution. Colours are read from `AppColors` at each paint.
+ */
 class CanvasBurstSink implements BurstSink {
-  ctx: CanvasRenderingContext2D | null = null;
+  soft: CanvasRenderingContext2D | null = null;
+  sharp: CanvasRenderingContext2D | null = null;
   private colour(c: BurstColour): number {
     return c === 'spotlight' ? AppColors.spotlight : c === 'goldBright' ? AppColors.goldBright : AppColors.ivory;
   }
   disc(x: number, y: number, r: number, colour: BurstColour, alpha: number, blur: number): void {
-    const ctx = this.ctx;
+    const ctx = blur > 0 ? this.soft : this.sharp;
     if (!ctx || r <= 0 || alpha <= 0) return;
     const argb = this.colour(colour);
     if (blur <= 0) {
@@ -36,7 +42,7 @@ class CanvasBurstSink implements BurstSink {
       return;
     }
     // A disc softened by a Gaussian blur of sigma `blur`, drawn as a radial
-    // gradient along its edge profile (cheaper than a blur filter per frame).
+    // gradient along its edge profile (much cheaper than a blur filter).
     const outer = r + 3 * blur;
     const centre = alpha * (1 - Math.exp(-(r * r) / (2 * blur * blur)));
     const g = ctx.createRadialGradient(x, y, 0, x, y, outer);
@@ -54,7 +60,7 @@ class CanvasBurstSink implements BurstSink {
     ctx.fill();
   }
   ring(x: number, y: number, r: number, colour: BurstColour, alpha: number, lineWidth: number): void {
-    const ctx = this.ctx;
+    const ctx = this.sharp;
     if (!ctx || r <= 0 || alpha <= 0) return;
     ctx.strokeStyle = cssColor(this.colour(colour), alpha);
     ctx.lineWidth = lineWidth;
@@ -63,7 +69,7 @@ class CanvasBurstSink implements BurstSink {
     ctx.stroke();
   }
   polyline(points: ArrayLike<number>, count: number, colour: BurstColour, alpha: number, lineWidth: number): void {
-    const ctx = this.ctx;
+    const ctx = this.sharp;
     if (!ctx || count < 2 || alpha <= 0) return;
     ctx.strokeStyle = cssColor(this.colour(colour), alpha);
     ctx.lineWidth = lineWidth;
@@ -76,17 +82,21 @@ class CanvasBurstSink implements BurstSink {
   }
 }
 
+const SOFT_SCALE = 0.5;
+
 /**
  * The live flourishes of one layer. Its ticker is on the frame loop only while
  * a burst is alive: the first touch registers it, the last burst's end removes it.
  */
 export class TapBurstEngine {
   bursts: readonly Burst[] = [];
+  /** The sharp canvas (also where the live kinds are published for tests). */
   canvas: HTMLCanvasElement | null = null;
+  softCanvas: HTMLCanvasElement | null = null;
   private off: (() => void) | null = null;
   private readonly sink = new CanvasBurstSink();
-  /** Area painted at the last frame, in CSS pixels: [x0, y0, x1, y1], or null. */
-  private dirty: [number, number, number, number] | null = null;
+  /** Squares painted at the last frame (CSS px): x, y of each burst's centre. */
+  private painted: number[] = [];
   private size = { w: 0, h: 0, scale: 1 };
 
   constructor(
@@ -101,7 +111,9 @@ export class TapBurstEngine {
   resize(w: number, h: number): void {
     const scale = canvasScale();
     this.size = { w, h, scale };
-    if (this.canvas && fitCanvas(this.canvas, w, h, scale)) this.dirty = null;
+    if (this.canvas) fitCanvas(this.canvas, w, h, scale);
+    if (this.softCanvas) fitCanvas(this.softCanvas, w, h, SOFT_SCALE);
+    this.painted = [];
   }
 
   touch(x: number, y: number, kind: TapFlourish): void {
@@ -132,31 +144,27 @@ export class TapBurstEngine {
   }
 
   private paint(now: number): void {
-    const ctx = this.canvas?.getContext('2d') ?? null;
-    if (!ctx) return;
+    const sharp = this.canvas?.getContext('2d') ?? null;
+    const soft = this.softCanvas?.getContext('2d') ?? null;
+    if (!sharp && !soft) return;
     const { scale } = this.size;
-    ctx.setTransform(scale, 0, 0, scale, 0, 0);
-    if (this.dirty) {
-      const [x0, y0, x1, y1] = this.dirty;
-      ctx.clearRect(x0, y0, x1 - x0, y1 - y0);
+    sharp?.setTransform(scale, 0, 0, scale, 0, 0);
+    soft?.setTransform(SOFT_SCALE, 0, 0, SOFT_SCALE, 0, 0);
+    // Clear only the squares the last frame drew in.
+    const d = 2 * BURST_REACH;
+    for (let i = 0; i < this.painted.length; i += 2) {
+      const x = this.painted[i] - BURST_REACH;
+      const y = this.painted[i + 1] - BURST_REACH;
+      sharp?.clearRect(x, y, d, d);
+      soft?.clearRect(x, y, d, d);
     }
-    if (this.bursts.length === 0) {
-      this.dirty = null;
-      return;
-    }
-    let x0 = Infinity;
-    let y0 = Infinity;
-    let x1 = -Infinity;
-    let y1 = -Infinity;
-    this.sink.ctx = ctx;
+    this.painted.length = 0;
+    this.sink.sharp = sharp;
+    this.sink.soft = soft;
     for (const b of this.bursts) {
       paintBurst(this.sink, b, now);
-      x0 = Math.min(x0, b.x - BURST_REACH);
-      y0 = Math.min(y0, b.y - BURST_REACH);
-      x1 = Math.max(x1, b.x + BURST_REACH);
-      y1 = Math.max(y1, b.y + BURST_REACH);
+      this.painted.push(b.x, b.y);
     }
-    this.dirty = [x0, y0, x1, y1];
   }
 }
 
@@ -176,12 +184,14 @@ export function TapEffects({ children }: TapEffectsProps) {
   useNotifier(tapFlourishNotifier);
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const softRef = useRef<HTMLCanvasElement>(null);
   const engine = useRef<TapBurstEngine | null>(null);
   engine.current ??= new TapBurstEngine();
 
   useEffect(() => {
     const e = engine.current!;
     e.canvas = canvasRef.current;
+    e.softCanvas = softRef.current;
     const box = boxRef.current;
     if (!box) return;
     const measure = () => {
@@ -202,16 +212,19 @@ export function TapEffects({ children }: TapEffectsProps) {
   return (
     <div ref={boxRef} onPointerDownCapture={onPointerDown} style={{ position: 'relative', width: '100%', height: '100%' }}>
       {children}
+      <canvas ref={softRef} aria-hidden style={layerStyle} />
       <canvas
         ref={canvasRef}
         aria-hidden
         data-testid="tap-effects"
         data-bursts=""
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none', zIndex: 2000 }}
+        style={layerStyle}
       />
     </div>
   );
 }
+
+const layerStyle = { position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none', zIndex: 2000 } as const;
 
 function onTouchDown(store: AppStore, engine: TapBurstEngine, box: HTMLElement | null, ev: PointerEvent<HTMLElement>) {
   if (!box) return;

@@ -1,0 +1,145 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { closeBrowser, openPhone, type Phone } from './phone';
+
+const outDir = path.resolve(import.meta.dirname, '.out');
+const themes = ['dark', 'light', 'jungle', 'sun', 'art', 'stars'] as const;
+
+/** Opens the stage page on Playwright's clock (installed before the page loads). */
+async function openStage(query = ''): Promise<Phone> {
+  const phone = await openPhone();
+  await phone.page.clock.install({ time: 0 });
+  await phone.page.goto(`${inject('baseUrl')}/#gallery/stage${query}`);
+  await phone.page.getByTestId('stage-page').waitFor();
+  await phone.page.evaluate(() => document.fonts.ready);
+  // From here on the page's time moves only when the test says so.
+  await phone.page.clock.pauseAt(60_000);
+  await phone.page.clock.runFor(1200);
+  return phone;
+}
+
+const cssVar = (page: Page, name: string) =>
+  page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
+
+/** Summed alpha of the flourish canvas in a square of `half` CSS px around (x, y). */
+const inkAround = (page: Page, x: number, y: number, half = 40) =>
+  page.getByTestId('tap-effects').evaluate(
+    (el, [x, y, half]) => {
+      const c = el as HTMLCanvasElement;
+      const k = c.width / c.getBoundingClientRect().width;
+      const data = c.getContext('2d')!.getImageData((x - half) * k, (y - half) * k, 2 * half * k, 2 * half * k).data;
+      let sum = 0;
+      for (let i = 3; i < data.length; i += 4) sum += data[i];
+      return sum;
+    },
+    [x, y, half] as const,
+  );
+
+describe('the stage page', () => {
+  afterAll(closeBrowser);
+
+  it.each(themes)('is drawn in the %s theme', async (theme) => {
+    mkdirSync(outDir, { recursive: true });
+    const phone = await openStage(`?theme=${theme}`);
+    const { page } = phone;
+    // the decoration images of the theme have arrived (or failed) before the picture
+    await page.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => undefined))));
+    await page.clock.runFor(800);
+    const backdrop = page.locator('[data-theme]').first();
+    expect(await backdrop.getAttribute('data-theme')).toBe(theme);
+    const ink = await cssVar(page, '--c-ink');
+    const bg = await backdrop.evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(ink.replace(/ \/ 1\)$/, ')').replace(/ /g, ', ')).toBe(bg);
+    // every item has risen in
+    expect(await page.locator('[data-rise="waiting"]').count()).toBe(0);
+    await page.screenshot({ path: path.join(outDir, `stage_${theme}.png`) });
+    expect(phone.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+    await phone.close();
+  });
+
+  it('pours a theme: switched once at 86 % under the flood, then the pour clears', async () => {
+    const phone = await openStage('?theme=dark');
+    const { page } = phone;
+    expect(await page.evaluate(() => window.__stage!.themeChanges())).toBe(0);
+    await page.evaluate(() => window.__stage!.pour('jungle'));
+    const overlay = page.getByTestId('theme-pour');
+    await overlay.waitFor({ state: 'attached' });
+    await page.clock.runFor(1300);
+    expect(await cssVar(page, '--c-ink')).toBe('rgb(11 10 15 / 1)');
+    await page.screenshot({ path: path.join(outDir, 'stage_pour_half.png') });
+    await page.clock.runFor(2200 - 1300);
+    expect(await overlay.getAttribute('data-switched')).toBe('0');
+    expect(await page.evaluate(() => window.__stage!.themeChanges())).toBe(0);
+    await page.clock.runFor(100);
+    expect(await overlay.getAttribute('data-switched')).toBe('1');
+    expect(await page.evaluate(() => window.__stage!.themeChanges())).toBe(1);
+    expect(await cssVar(page, '--c-ink')).toBe('rgb(10 20 14 / 1)');
+    await page.screenshot({ path: path.join(outDir, 'stage_pour_switch.png') });
+    await page.clock.runFor(500);
+    expect(await page.getByTestId('theme-pour').count()).toBe(0);
+    expect(await page.evaluate(() => window.__stage!.themeChanges())).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.app_theme_id'))).toBe('jungle');
+    expect(await page.locator('[data-theme]').first().getAttribute('data-theme')).toBe('jungle');
+    await phone.close();
+  });
+
+  it.each(['stars', 'ink'] as const)('a tap leaves the chosen %s flourish, gone after 1.1 s', async (flourish) => {
+    const phone = await openStage();
+    const { page } = phone;
+    await page.getByTestId(`flourish-${flourish}`).tap();
+    await page.clock.runFor(1500);
+    const layer = page.getByTestId('tap-effects');
+    expect(await layer.getAttribute('data-bursts')).toBe('');
+    await page.touchscreen.tap(200, 780);
+    await page.clock.runFor(100);
+    expect(await layer.getAttribute('data-bursts')).toBe(flourish);
+    expect(await inkAround(page, 200, 780)).toBeGreaterThan(0);
+    await page.screenshot({ path: path.join(outDir, `stage_flourish_${flourish}.png`) });
+    await page.clock.runFor(1100);
+    expect(await layer.getAttribute('data-bursts')).toBe('');
+    expect(await inkAround(page, 200, 780, 140)).toBe(0);
+    await phone.close();
+  });
+
+  it('a Pressable acts on a completed tap only', async () => {
+    const phone = await openStage();
+    const { page } = phone;
+    const card = page.getByTestId('pressable-card');
+    const count = () => card.getByTestId('tap-count').getAttribute('data-count');
+    await card.tap();
+    await page.clock.runFor(300);
+    expect(await count()).toBe('1');
+
+    const box = (await card.boundingBox())!;
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    // a mouse pressed on the card and dragged off it before release
+    await page.mouse.move(cx, cy);
+    await page.mouse.down();
+    await page.mouse.move(cx + 30, cy + 80, { steps: 6 });
+    await page.mouse.up();
+    // a finger pressed on the card that slides away
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: cx, y: cy }] });
+    for (let i = 1; i <= 6; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: cx, y: cy + 12 * i }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.clock.runFor(300);
+    expect(await count()).toBe('1');
+
+    // the keyboard presses it too
+    await card.focus();
+    await page.keyboard.press('Enter');
+    expect(await count()).toBe('2');
+    await phone.close();
+  });
+});
+
+declare global {
+  interface Window {
+    __stage?: { pour(id: string): void; themeChanges(): number };
+  }
+}
