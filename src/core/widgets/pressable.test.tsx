@@ -79,6 +79,27 @@ describe('Pressable', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
+  it('inside another tappable surface, only the inner one acts and presses', () => {
+    const outer = vi.fn();
+    const inner = vi.fn();
+    render(
+      <Pressable onTap={outer} testId="outer">
+        <Pressable onTap={inner} testId="inner">
+          <span>دکمه</span>
+        </Pressable>
+      </Pressable>,
+    );
+    const el = screen.getByTestId('inner');
+    down(el);
+    act(() => clock.advance(130));
+    expect((screen.getByTestId('outer').firstElementChild as HTMLElement).style.transform).toBe('');
+    up(el);
+    click(el);
+    key('Enter')(el);
+    expect(inner).toHaveBeenCalledTimes(2);
+    expect(outer).not.toHaveBeenCalled();
+  });
+
   it('does nothing without an action', () => {
     render(
       <Pressable testId="q">

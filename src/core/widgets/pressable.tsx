@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { easeOut } from '../anim/curves';
 import { frameLoop } from '../anim/frame_loop';
 import { lightImpact } from '../platform/haptics';
@@ -9,6 +9,12 @@ const PRESS_IN_MS = 120;
 const PRESS_OUT_MS = 220;
 /** A finger that moves further than this from where it came down is no tap. */
 export const TAP_SLOP_PX = 10;
+
+/**
+ * Events already taken by an inner tappable surface: like the gesture arena
+ * of a touch toolkit, the innermost surface wins and the ones round it stay still.
+ */
+const taken = new WeakSet<Event>();
 
 export interface PressableProps {
   children: ReactNode;
@@ -77,7 +83,8 @@ export function Pressable({ children, onTap, radius = 16, glow = true, className
   const inactive = disabled || !onTap;
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (inactive || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    if (inactive || taken.has(e.nativeEvent) || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    taken.add(e.nativeEvent);
     press.current = { id: e.pointerId, x: e.clientX, y: e.clientY, cancelled: false };
     lightImpact();
     animateTo(1);
@@ -99,8 +106,9 @@ export function Pressable({ children, onTap, radius = 16, glow = true, className
   };
   // The browser's click follows a pointer that went down and up on this
   // surface; it is dropped when the finger slid beyond the slop on the way.
-  const onClick = () => {
-    if (inactive) return;
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    if (inactive || taken.has(e.nativeEvent)) return;
+    taken.add(e.nativeEvent);
     const p = press.current;
     if (p.cancelled) {
       p.cancelled = false;
@@ -109,7 +117,8 @@ export function Pressable({ children, onTap, radius = 16, glow = true, className
     tapRef.current?.();
   };
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (inactive) return;
+    if (inactive || taken.has(e.nativeEvent)) return;
+    if (e.key === 'Enter' || e.key === ' ') taken.add(e.nativeEvent);
     if (e.key === 'Enter') {
       e.preventDefault();
       tapRef.current?.();
@@ -118,7 +127,8 @@ export function Pressable({ children, onTap, radius = 16, glow = true, className
     }
   };
   const onKeyUp = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (!inactive && e.key === ' ') {
+    if (!inactive && e.key === ' ' && !taken.has(e.nativeEvent)) {
+      taken.add(e.nativeEvent);
       e.preventDefault();
       tapRef.current?.();
     }
