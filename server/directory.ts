@@ -202,6 +202,23 @@ export function directoryRows(db: Db): DirectoryRow[] {
   return accounts.map((a) => rowOf(a, x, x.members.get(a.id) ?? []));
 }
 
+const directoryCache = new WeakMap<Db, { changes: number; text: string }>();
+
+/**
+ * The whole directory as JSON text. It is the largest answer the server
+ * gives and every phone asks for it every minute and a half, so the text is
+ * kept until anything in the data file changes (this process is the only
+ * writer, so the connection's change counter tells).
+ */
+export function directoryJson(db: Db): string {
+  const changes = (db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
+  const cached = directoryCache.get(db);
+  if (cached && cached.changes === changes) return cached.text;
+  const text = JSON.stringify(directoryRows(db));
+  directoryCache.set(db, { changes, text });
+  return text;
+}
+
 /** One account's own entry. */
 export function directoryRow(db: Db, id: string): DirectoryRow | undefined {
   const a = getAccount(db, id);

@@ -14,6 +14,11 @@ export function refuse(status: number, message: string, code?: string): Refusal 
   return new Refusal(status, message, code);
 }
 
+/** An answer already written as JSON text, sent as it stands. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
 /** One remote procedure: its argument schema and what it does for a caller. */
 export interface Procedure<A = Record<string, unknown>> {
   name: string;

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import { getAccount, type AccountRow } from './directory';
 import { bearerOf, errorBody, hasClientKey, installErrorHandler } from './guard';
-import { Refusal, type Procedure } from './procedure';
+import { JsonText, Refusal, type Procedure } from './procedure';
 import { verifyAccessToken } from './tokens';
 import { communityProcedures } from './procedures/community';
 import { repertoireProcedures } from './procedures/repertoire';
@@ -52,6 +52,7 @@ export async function rpcRoutes(app: FastifyInstance, { ctx }: RpcRoutesOptions)
         const answer = p.run(ctx, caller, req.body as Record<string, unknown>);
         if (answer instanceof Refusal) return reply.code(answer.status).send(errorBody('rpc', answer.code, answer.message));
         if (answer === undefined) return reply.code(204).send();
+        if (answer instanceof JsonText) return reply.type('application/json; charset=utf-8').send(answer.text);
         return reply.send(answer);
       },
     );

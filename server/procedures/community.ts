@@ -1,5 +1,5 @@
-import { directoryRow, directoryRows, getAccount, type Section, type StudioStatus } from '../directory';
-import { objectSchema, procedure, Refusal, refuse, schemas, type Procedure } from '../procedure';
+import { directoryJson, directoryRow, getAccount, type Section, type StudioStatus } from '../directory';
+import { JsonText, objectSchema, procedure, Refusal, refuse, schemas, type Procedure } from '../procedure';
 import { texts } from '../texts';
 import type { AccountRow } from '../directory';
 import type { ServerContext } from '../context';
@@ -24,7 +24,7 @@ export const communityProcedures: Procedure[] = [
   procedure({
     name: 'community_directory',
     args: schemas.none,
-    run: (ctx) => directoryRows(ctx.db),
+    run: (ctx) => new JsonText(directoryJson(ctx.db)),
   }),
   procedure<{ target: string; sect: Section; grant_: boolean }>({
     name: 'set_section_admin',
