@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { preferences } from '../platform/preferences';
 import { Notifier, perStore, useNotifier } from '../state/store';
 import { tokenStoreProvider } from '../auth/token_store';
-import { AccountKind, type Session } from './session';
+import { AccountKind, Section, Session, StudioStatus } from './session';
 import { sessionProvider } from './session_provider';
 
 const KEY = 'saved_accounts';
@@ -76,6 +76,23 @@ function _sort(list: readonly SavedAccount[]): SavedAccount[] {
   // A missing time counts as the start of year 0.
   const t = (a: SavedAccount) => a.lastUsed?.getTime() ?? -62167219200000;
   return [...list].sort((a, b) => t(b) - t(a));
+}
+
+/**
+ * The session of a remembered account built from its remembered copy alone,
+ * for entering without a connection: no address, point, avatar, rights,
+ * badges or groups; a studio counts as pending until the directory loads.
+ */
+export function sessionForSaved(account: SavedAccount): Session {
+  return new Session({
+    id: account.id,
+    kind: account.kind,
+    displayName: account.displayName,
+    phone: account.phone === '' ? null : account.phone,
+    regionName: account.regionName,
+    activeSection: Section.theater,
+    studioStatus: account.kind === AccountKind.studio ? StudioStatus.pending : null,
+  });
 }
 
 export const savedAccountsProvider = atom<readonly SavedAccount[]>([]);
