@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { frameLoop } from '../anim/frame_loop';
 import { NavigationHost, navOf } from '../router/navigation';
 import { createAppStore } from '../state/store';
@@ -8,6 +8,8 @@ import { StageScaffold } from './stage_scaffold';
 import { stageScaffoldTexts } from './stage_texts';
 
 beforeAll(() => {
+  // jsdom has no 2D canvas; the painters skip drawing without one.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   frameLoop.useManualClock();
 });
 

@@ -11,6 +11,8 @@ import { TapEffects } from './tap_effects';
 let clock: ManualClock;
 let store: AppStore;
 beforeAll(() => {
+  // jsdom has no 2D canvas; the painters skip drawing without one.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   clock = frameLoop.useManualClock();
 });
 beforeEach(() => {

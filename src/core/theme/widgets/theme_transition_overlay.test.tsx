@@ -20,6 +20,8 @@ beforeAll(() => {
   clock = frameLoop.useManualClock();
 });
 beforeEach(() => {
+  // jsdom has no 2D canvas; the painters skip drawing without one.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   prefs = new MemoryPreferenceStore();
   preferences.replace(prefs);
   sound = new FakeAudioOutput();
