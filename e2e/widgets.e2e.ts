@@ -6,8 +6,8 @@ import { closeBrowser, openPhone } from './phone';
 
 const outDir = path.resolve(import.meta.dirname, '.out');
 
-async function openGallery(page: Page) {
-  await page.goto(`${inject('baseUrl')}/#gallery/widgets`);
+async function openGallery(page: Page, theme?: string) {
+  await page.goto(`${inject('baseUrl')}/#gallery/widgets${theme ? `?theme=${theme}` : ''}`);
   await page.getByTestId('result').waitFor({ state: 'attached' });
   await page.evaluate(() => document.fonts.ready);
 }
@@ -136,6 +136,53 @@ describe('the screen kit', () => {
     await page.getByTestId('snack-bar').waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: path.join(outDir, 'widgets_snack.png') });
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('swipes between tab pages and picks a time by scrolling its wheel', async () => {
+    const phone = await openPhone();
+    const { page } = phone;
+    await openGallery(page);
+    const board = page.getByRole('tab', { name: 'جدول امتیاز' });
+    const judges = page.getByRole('tab', { name: 'داوران' }).first();
+    // The drag starts on the page's text (a drag that starts on a field is left to the field).
+    const text = page.getByText('صفحهٔ جدول:');
+    await text.scrollIntoViewIfNeeded();
+    const pages = (await text.boundingBox())!;
+    // Right to left: the next page lies to the left, so the finger moves right.
+    const y = pages.y + pages.height / 2;
+    await page.mouse.move(pages.x + 60, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(pages.x + 60 + i * 20, y);
+    await page.mouse.up();
+    await expect.poll(() => judges.getAttribute('aria-selected')).toBe('true');
+    expect(await board.getAttribute('aria-selected')).toBe('false');
+
+    await page.getByTestId('open-time').tap();
+    const dialog = page.getByRole('dialog', { name: 'انتخاب ساعت' });
+    await dialog.waitFor();
+    await dialog.locator('.w-wheel-scroll').first().evaluate((el) => el.scrollTo({ top: 20 * 44 }));
+    await expect.poll(() => dialog.getByRole('spinbutton', { name: 'ساعت' }).getAttribute('aria-valuetext')).toBe('۲۰');
+    await dialog.getByRole('button', { name: 'تأیید' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('open-time').textContent()).toBe('ساعت ۲۰:۰۰');
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('takes its colours from the theme (light)', async () => {
+    mkdirSync(outDir, { recursive: true });
+    const phone = await openPhone({ colorScheme: 'light' });
+    const { page } = phone;
+    await openGallery(page, 'light');
+    await page.getByLabel('ایمیل').fill('sara@example.com');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(outDir, 'widgets_light_fields.png') });
+    await page.getByTestId('open-sheet').tap();
+    await page.getByRole('dialog', { name: 'نوشتن خبر تازه' }).waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: path.join(outDir, 'widgets_light_sheet.png') });
     expect(phone.errors).toEqual([]);
     await phone.close();
   });

@@ -1,5 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { fa } from '../../core/format/digits';
+import { AppColors } from '../../core/theme/app_colors';
+import { themeIdFromName, themeSpecOf } from '../../core/theme/theme_spec';
 import { BottomSheet, showBottomSheet } from '../../core/widgets/bottom_sheet';
 import { showConfirmDialog, showDialog, showListDialog, DialogCloseButton } from '../../core/widgets/dialogs';
 import { Dropdown } from '../../core/widgets/dropdown';
@@ -112,7 +114,15 @@ function NewsForm({ onSend }: { onSend: (title: string) => void }) {
   );
 }
 
+/** "#gallery/widgets?theme=light" shows the page in another theme. */
+function applyThemeFromAddress() {
+  const id = themeIdFromName(new URLSearchParams(location.hash.split('?')[1] ?? '').get('theme'));
+  if (id) AppColors.spec = themeSpecOf(id);
+  return id;
+}
+
 export default function WidgetsGallery() {
+  useState(applyThemeFromAddress);
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
