@@ -98,4 +98,27 @@ describe('BottomSheet', () => {
     expect(handled).toBe(true);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
+
+  it('stays above the on-screen keyboard and fits in what is left of the screen', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    vi.stubGlobal('visualViewport', viewport);
+    try {
+      render(
+        <BottomSheet open onClose={() => {}} label="فرم">
+          <p>محتوا</p>
+        </BottomSheet>,
+      );
+      const sheet = await screen.findByRole('dialog', { name: 'فرم' });
+      expect(sheet.style.bottom).toBe('0px');
+      viewport.height = window.innerHeight - 300;
+      act(() => void viewport.dispatchEvent(new Event('resize')));
+      expect(sheet.style.bottom).toBe('300px');
+      expect(sheet.style.getPropertyValue('--w-visible-height')).toBe(`${window.innerHeight - 300}px`);
+      viewport.height = window.innerHeight;
+      act(() => void viewport.dispatchEvent(new Event('resize')));
+      expect(sheet.style.bottom).toBe('0px');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -92,6 +92,15 @@ describe('TextField', () => {
     expect(input.type).toBe('password');
   });
 
+  it('shows a password in clear when its owner says so, without its own button', () => {
+    const { rerender } = render(<TextField label="گذرواژهٔ تازه" password passwordToggle={false} revealed={false} />);
+    const input = screen.getByLabelText('گذرواژهٔ تازه') as HTMLInputElement;
+    expect(input.type).toBe('password');
+    expect(screen.queryByRole('button')).toBeNull();
+    rerender(<TextField label="گذرواژهٔ تازه" password passwordToggle={false} revealed />);
+    expect(input.type).toBe('text');
+  });
+
   it.each<[string, Partial<TextFieldProps>, Record<string, string | null>]>([
     ['a phone number', { keyboard: 'tel' }, { inputmode: 'tel', type: 'tel', dir: 'auto' }],
     ['an e-mail address', { keyboard: 'email' }, { inputmode: 'email', type: 'text', dir: 'auto', autocapitalize: 'off' }],

@@ -81,6 +81,10 @@ export interface TextFieldProps extends InputFilter {
   keyboard?: KeyboardKind;
   /** Hidden text with a show/hide button. */
   password?: boolean;
+  /** For a password: shown in clear, when the owner decides (several fields shown together). */
+  revealed?: boolean;
+  /** For a password: whether the field's own show/hide button is drawn (default true). */
+  passwordToggle?: boolean;
   /** Offer the SMS code the phone just received. */
   oneTimeCode?: boolean;
   autoComplete?: string;
@@ -123,6 +127,8 @@ export function TextField(props: TextFieldProps) {
     suffix,
     keyboard = 'text',
     password = false,
+    revealed,
+    passwordToggle = true,
     oneTimeCode = false,
     autoComplete,
     dir,
@@ -192,7 +198,8 @@ export function TextField(props: TextFieldProps) {
   };
 
   const kb = keyboards[keyboard];
-  const hidden = password && !shown;
+  const clear = revealed ?? shown;
+  const hidden = password && !clear;
   const direction = dir ?? (kb.autoDir ? 'auto' : undefined);
   const multiline = lines > 1 || (maxLines !== undefined && maxLines > 1);
   const note = error ? error : helper;
@@ -256,18 +263,18 @@ export function TextField(props: TextFieldProps) {
             />
           )}
         </div>
-        {password && (
+        {password && passwordToggle && (
           <button
             type="button"
             className="w-field-toggle"
-            aria-label={shown ? widgetTexts.hidePassword : widgetTexts.showPassword}
-            aria-pressed={shown}
+            aria-label={clear ? widgetTexts.hidePassword : widgetTexts.showPassword}
+            aria-pressed={clear}
             aria-controls={id}
             disabled={disabled}
             onPointerDown={(e) => e.preventDefault()}
             onClick={() => setShown((s) => !s)}
           >
-            {shown ? <EyeOffIcon /> : <EyeIcon />}
+            {clear ? <EyeOffIcon /> : <EyeIcon />}
           </button>
         )}
         {suffix && <span className="w-field-icon">{suffix}</span>}
