@@ -2,7 +2,6 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Drawer } from 'vaul';
 import { revealFocusedField, useBackClose, useKeyboardRoom } from './modal_support';
 import { openOverlay } from './overlay_host';
-import { widgetTexts } from './texts';
 import './widgets.css';
 
 export interface BottomSheetProps {
@@ -69,7 +68,7 @@ export function BottomSheet({
           dir="rtl"
         >
           <div className="w-sheet-handle-row">
-            <Drawer.Handle aria-label={widgetTexts.sheetHandle} />
+            <Drawer.Handle />
           </div>
           {title ? (
             <Drawer.Title className="w-sheet-title">{title}</Drawer.Title>

@@ -9,7 +9,6 @@ export const widgetTexts = {
   confirm: 'تأیید',
   yes: 'بله',
   no: 'خیر',
-  sheetHandle: 'برای بستن، به پایین بکشید',
   notifications: 'پیام‌ها',
   dismissSnack: 'بستن پیام',
   showPassword: 'نمایش گذرواژه',
