@@ -3,6 +3,8 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, openPhone, type Phone } from './phone';
+// `window.__stage` is declared by the gallery page itself.
+import type {} from '../src/gallery/pages/stage';
 
 const outDir = path.resolve(import.meta.dirname, '.out');
 const themes = ['dark', 'light', 'jungle', 'sun', 'art', 'stars'] as const;
@@ -137,9 +139,3 @@ describe('the stage page', () => {
     await phone.close();
   });
 });
-
-declare global {
-  interface Window {
-    __stage?: { pour(id: string): void; themeChanges(): number };
-  }
-}
