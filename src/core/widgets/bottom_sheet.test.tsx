@@ -1,6 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { atom, useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { createAppStore } from '../state/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { backHandlerCount, dispatchBack } from '../platform/back_stack';
 import { BottomSheet, showBottomSheet } from './bottom_sheet';
@@ -73,6 +75,20 @@ describe('showBottomSheet', () => {
     expect(lowerDone).not.toHaveBeenCalled();
     act(() => void dispatchBack());
     await expect(lower).resolves.toBeNull();
+  });
+});
+
+describe('showBottomSheet with a store', () => {
+  it('lets its content read the caller\'s store', async () => {
+    const nameAtom = atom('بی‌نام');
+    const store = createAppStore();
+    store.set(nameAtom, 'گروه آوا');
+    function Name() {
+      return <p>{useAtomValue(nameAtom)}</p>;
+    }
+    render(<OverlayHost />);
+    act(() => void showBottomSheet(() => <Name />, { label: 'نام', store }));
+    expect(await screen.findByText('گروه آوا')).toBeInTheDocument();
   });
 });
 

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Drawer } from 'vaul';
 import { revealFocusedField, useBackClose, useKeyboardRoom } from './modal_support';
+import type { AppStore } from '../state/store';
 import { openOverlay } from './overlay_host';
 import './widgets.css';
 
@@ -84,7 +85,10 @@ export function BottomSheet({
   );
 }
 
-export type SheetOptions = Omit<BottomSheetProps, 'open' | 'onClose' | 'children' | 'onExited'>;
+export type SheetOptions = Omit<BottomSheetProps, 'open' | 'onClose' | 'children' | 'onExited'> & {
+  /** The store the content reads (the caller's `useAppStore()`); the app's overlay host provides it otherwise. */
+  store?: AppStore;
+};
 
 /**
  * Opens a bottom sheet and answers the value its content closes it with, or
@@ -93,9 +97,13 @@ export type SheetOptions = Omit<BottomSheetProps, 'open' | 'onClose' | 'children
  *   const piece = await showBottomSheet<Poem>((close) => <AddPoemForm onSaved={close} />, { label: 'افزودن قطعه' });
  */
 export function showBottomSheet<T>(content: (close: (value: T) => void) => ReactNode, options: SheetOptions): Promise<T | null> {
-  return openOverlay<T>((ctl) => (
-    <BottomSheet {...options} open={ctl.open} onClose={() => ctl.close(null)} onExited={ctl.exited}>
-      {content((v) => ctl.close(v))}
-    </BottomSheet>
-  ));
+  const { store, ...props } = options;
+  return openOverlay<T>(
+    (ctl) => (
+      <BottomSheet {...props} open={ctl.open} onClose={() => ctl.close(null)} onExited={ctl.exited}>
+        {content((v) => ctl.close(v))}
+      </BottomSheet>
+    ),
+    store,
+  );
 }

@@ -1,6 +1,7 @@
 import * as RadixDialog from '@radix-ui/react-dialog';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useBackClose } from './modal_support';
+import type { AppStore } from '../state/store';
 import { openOverlay } from './overlay_host';
 import { widgetTexts } from './texts';
 import './widgets.css';
@@ -25,6 +26,11 @@ export interface DialogProps {
   barrier?: number;
   /** `card`: the surface card (default); `bare`: no box, the content draws its own; `fullScreen`: the whole screen. */
   frame?: 'card' | 'bare' | 'fullScreen';
+  /**
+   * How it comes in: `grow` fades in while growing from 94 % (420 ms, the
+   * app's soft ease-out; default), `rise` fades in while rising, `none` at once.
+   */
+  entrance?: 'grow' | 'rise' | 'none';
   /** Largest width of the dialog (default 420). */
   maxWidth?: number;
   /** Largest height of the dialog (default: the screen less its margins). */
@@ -44,6 +50,7 @@ export function Dialog({
   dismissible = true,
   barrier = 0.55,
   frame = 'card',
+  entrance = 'grow',
   maxWidth = 420,
   maxHeight,
   role = 'dialog',
@@ -69,6 +76,7 @@ export function Dialog({
           role={role}
           aria-describedby={undefined}
           data-full-screen={frame === 'fullScreen' ? '' : undefined}
+          data-entrance={entrance}
           data-testid={testId}
           dir="rtl"
           onEscapeKeyDown={(e) => {
@@ -117,7 +125,10 @@ function useExitReport(open: boolean, ref: React.RefObject<HTMLDivElement | null
   }, [open, ref]);
 }
 
-export type DialogOptions = Omit<DialogProps, 'open' | 'onClose' | 'children' | 'onExited'>;
+export type DialogOptions = Omit<DialogProps, 'open' | 'onClose' | 'children' | 'onExited'> & {
+  /** The store the content reads (the caller's `useAppStore()`); the app's overlay host provides it otherwise. */
+  store?: AppStore;
+};
 
 /**
  * Opens a general dialog and answers the value its content closes it with, or
@@ -126,11 +137,15 @@ export type DialogOptions = Omit<DialogProps, 'open' | 'onClose' | 'children' | 
  *   const theme = await showDialog<AppThemeId>((close) => <SettingsPanel onPick={close} />, { label: 'تنظیمات', frame: 'bare', maxWidth: 460 });
  */
 export function showDialog<T>(content: (close: (value: T | null) => void) => ReactNode, options: DialogOptions): Promise<T | null> {
-  return openOverlay<T>((ctl) => (
-    <Dialog {...options} open={ctl.open} onClose={() => ctl.close(null)} onExited={ctl.exited}>
-      {content((v) => ctl.close(v))}
-    </Dialog>
-  ));
+  const { store, ...props } = options;
+  return openOverlay<T>(
+    (ctl) => (
+      <Dialog {...props} open={ctl.open} onClose={() => ctl.close(null)} onExited={ctl.exited}>
+        {content((v) => ctl.close(v))}
+      </Dialog>
+    ),
+    store,
+  );
 }
 
 export interface ConfirmOptions {

@@ -1,12 +1,16 @@
+import { Provider } from 'jotai';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import type { AppStore } from '../state/store';
 
 /**
  * The layer that imperative sheets and dialogs (`showBottomSheet`,
  * `showDialog`, `showConfirmDialog`, `showListDialog`, `showTimePicker`) are
  * drawn in. The app shell mounts one `<OverlayHost />` inside the store's
  * provider, so that whatever a sheet shows reads the same store as the page
- * beneath it. Should none be mounted, a detached one is made on first use.
+ * beneath it. Should none be mounted, a detached one is made on first use;
+ * what it shows then reads the store it is given (`store` of the options of
+ * every `show…` helper), so callers that have one pass it.
  */
 export interface OverlayControl<T> {
   /** False once the overlay has been answered and is playing its exit. */
@@ -60,7 +64,7 @@ function ensureHost() {
  * Draws `render` in the overlay layer until it closes; answers the value it
  * was closed with, or null when it was dismissed.
  */
-export function openOverlay<T>(render: (ctl: OverlayControl<T>) => ReactNode): Promise<T | null> {
+export function openOverlay<T>(render: (ctl: OverlayControl<T>) => ReactNode, store?: AppStore): Promise<T | null> {
   ensureHost();
   return new Promise<T | null>((resolve) => {
     const id = nextId++;
@@ -78,7 +82,14 @@ export function openOverlay<T>(render: (ctl: OverlayControl<T>) => ReactNode): P
       resolve((value ?? null) as T | null);
       setTimeout(exited, EXIT_LIMIT_MS);
     };
-    const entry: Entry = { id, open: true, render: render as Entry['render'], close, exited };
+    const draw = render as Entry['render'];
+    const entry: Entry = {
+      id,
+      open: true,
+      render: store ? (ctl) => <Provider store={store}>{draw(ctl)}</Provider> : draw,
+      close,
+      exited,
+    };
     publish([...entries, entry]);
   });
 }
