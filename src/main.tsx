@@ -1,6 +1,12 @@
+import { Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
 import './app/global.css';
-import { App } from './app/app';
+import { VelarionApp } from './app/app';
+import { startApp } from './app/startup';
+import { audioController } from './core/audio/audio_controller';
+import { wipeLocalAccounts } from './core/session/local_wipe';
+import { createAppStore } from './core/state/store';
+import { ThemeController } from './core/theme/theme_controller';
 
 const root = document.getElementById('root');
 
@@ -9,5 +15,20 @@ const root = document.getElementById('root');
 if (root && import.meta.env.VITE_GALLERY === '1' && location.hash.startsWith('#gallery/')) {
   void import('./gallery/gallery').then((g) => g.mountGallery(root, location.hash.slice('#gallery/'.length)));
 } else if (root) {
-  createRoot(root).render(<App />);
+  void startApp({
+    // The web needs nothing before preferences and channels are used.
+    preparePlatform: () => {},
+    wipeLocalAccounts,
+    restoreTheme: () => ThemeController.restore(),
+    createStore: createAppStore,
+    startAudio: (store) => audioController(store).init(),
+    mount: (store) => {
+      if (import.meta.env.VITE_GALLERY === '1') (window as unknown as { __store: unknown }).__store = store;
+      createRoot(root).render(
+        <Provider store={store}>
+          <VelarionApp />
+        </Provider>,
+      );
+    },
+  });
 }

@@ -1,14 +1,79 @@
-import { Provider } from 'jotai';
-import { useState } from 'react';
-import { createAppStore } from '../core/state/store';
+import { atom, useAtomValue } from 'jotai';
+import { lazy, useEffect } from 'react';
+import { appRouter } from '../core/router/app_router';
+import { NavigationHost } from '../core/router/navigation';
+import { RouterView, type RoutePage } from '../core/router/router_view';
+import { sessionProvider } from '../core/session/session_provider';
+import { useNotifier } from '../core/state/store';
+import { AppColors } from '../core/theme/app_colors';
+import { AppTheme } from '../core/theme/app_theme';
+import { SectionStyle } from '../core/theme/section_style';
+import { themeProvider } from '../core/theme/theme_controller';
+import { TapEffects } from '../core/theme/widgets/tap_effects';
+import { LandingScreen } from '../features/landing/landing_screen';
+import { appTexts } from './texts';
+import { UpdateGate } from './update_gate';
 
-export function App() {
-  const [store] = useState(createAppStore);
+/** The active section of the signed-in account, or null when nobody is signed in. */
+export const activeSectionProvider = atom((get) => get(sessionProvider)?.activeSection ?? null);
+
+// The sign-in screen and the signed-in shell load when first opened (the
+// splash fetches them ahead while it plays).
+export const loadEntry = () => import('../features/entry/entry_screen');
+export const loadHome = () => import('../features/home/home_shell');
+const EntryScreen = lazy(() => loadEntry().then((m) => ({ default: m.EntryScreen })));
+const HomeShell = lazy(() => loadHome().then((m) => ({ default: m.HomeShell })));
+
+const pages: Readonly<Record<'/' | '/entry' | '/home', RoutePage>> = {
+  '/': { page: LandingScreen, scene: false },
+  '/entry': { page: EntryScreen, scene: true },
+  '/home': { page: HomeShell, scene: true },
+};
+
+export const supportedLocales = ['fa', 'en'] as const;
+
+/**
+ * The root view: title, Persian locale, the theme and the active section's
+ * accents, and around every page (outside in) the right-to-left direction,
+ * the update gate and the tap-flourish layer.
+ */
+export function VelarionApp() {
+  useAtomValue(themeProvider);
+  const section = useAtomValue(activeSectionProvider);
+  // Set before anything below is built, so every page reads the section's colours.
+  AppColors.section = SectionStyle.of(section);
+  const theme = AppTheme.current;
+  // Created on the first build; its redirect follows the session from here on.
+  useNotifier(appRouter);
+
+  useEffect(() => {
+    document.title = appTexts.title;
+    const html = document.documentElement;
+    html.lang = 'fa';
+    html.dir = 'rtl';
+  }, []);
+
   return (
-    <Provider store={store}>
-      <div dir="rtl" style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-        <h1 style={{ fontWeight: 800 }}>جامعه‌ی هنری نیلوشان</h1>
-      </div>
-    </Provider>
+    <div
+      dir="rtl"
+      lang="fa"
+      data-testid="app-root"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        fontFamily: `${theme.fontFamily}, sans-serif`,
+        background: 'var(--c-ink)',
+        color: 'var(--c-ivory)',
+        transition: 'background-color 200ms linear, color 200ms linear',
+      }}
+    >
+      <UpdateGate>
+        <TapEffects>
+          <NavigationHost>
+            <RouterView pages={pages} />
+          </NavigationHost>
+        </TapEffects>
+      </UpdateGate>
+    </div>
   );
 }

@@ -1,0 +1,92 @@
+import { Session } from '../session/session';
+import { sessionNotifier, sessionProvider } from '../session/session_provider';
+import { createAppStore } from '../state/store';
+import { AppRouter, normalizeLocation, redirectFor, routerProvider } from './app_router';
+import { navOf } from './navigation';
+
+const session = () => new Session({ id: 'u1', kind: 'user', displayName: 'سارا احمدی' });
+
+describe('the redirect rule', () => {
+  it.each([
+    ['/', false, null],
+    ['/', true, null],
+    ['/home', false, '/entry'],
+    ['/home', true, null],
+    ['/entry', false, null],
+    ['/entry', true, '/home'],
+    ['/elsewhere', false, null],
+    ['/elsewhere', true, null],
+  ])('%s signed in %s → %s', (location, signedIn, to) => {
+    expect(redirectFor(location, signedIn)).toBe(to);
+  });
+
+  it.each([
+    ['/entry/', '/entry'],
+    ['/home?x=1', '/home'],
+    ['/#a', '/'],
+    ['', '/'],
+    ['entry', '/entry'],
+  ])('location %j is read as %j', (raw, path) => {
+    expect(normalizeLocation(raw)).toBe(path);
+  });
+});
+
+describe('the router', () => {
+  it('starts on the splash also with a session, and the session alone moves it between entry and home', () => {
+    const store = createAppStore();
+    store.set(sessionProvider, session());
+    const router = new AppRouter(store, '/');
+    expect(store.get(routerProvider).location).toBe('/');
+    router.go('/entry');
+    expect(router.location).toBe('/home');
+    sessionNotifier(store).signOut();
+    expect(router.location).toBe('/entry');
+    expect(router.refreshCount).toBe(1);
+    sessionNotifier(store).signIn(session());
+    expect(router.location).toBe('/home');
+    expect(router.refreshCount).toBe(2);
+  });
+
+  it('a sign-out on home takes every pushed page with it', async () => {
+    const store = createAppStore();
+    const router = new AppRouter(store, '/');
+    sessionNotifier(store).signIn(session());
+    router.go('/home');
+    const closed = navOf(store).push(() => null);
+    void navOf(store).push(() => null);
+    expect(navOf(store).depth).toBe(2);
+    sessionNotifier(store).signOut();
+    expect(router.location).toBe('/entry');
+    expect(navOf(store).depth).toBe(0);
+    await expect(closed).resolves.toBeUndefined();
+  });
+
+  it('gives each change of place a new page key and keeps it when nothing changes', () => {
+    const store = createAppStore();
+    const router = new AppRouter(store, '/');
+    const k0 = store.get(routerProvider).key;
+    router.go('/entry');
+    const k1 = store.get(routerProvider).key;
+    router.go('/entry');
+    router.refresh();
+    expect(store.get(routerProvider).key).toBe(k1);
+    expect(k1).not.toBe(k0);
+  });
+
+  it('keeps the address bar on the place without adding history entries', () => {
+    window.history.replaceState(null, '', '/');
+    const before = window.history.length;
+    const store = createAppStore();
+    const router = new AppRouter(store, '/');
+    router.go('/home');
+    expect(window.location.pathname).toBe('/entry');
+    expect(window.history.length).toBe(before);
+    window.history.replaceState(null, '', '/');
+  });
+
+  it('a location that matches no route has no place (the not-found page)', () => {
+    const store = createAppStore();
+    new AppRouter(store, '/nowhere');
+    expect(store.get(routerProvider)).toMatchObject({ location: '/nowhere', place: null });
+  });
+});
