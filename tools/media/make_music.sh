@@ -9,7 +9,7 @@ mkdir -p "$out" "$tmp"
 for wav in "$tmp"/*.wav; do
   name=$(basename "$wav" .wav)
   # hall reverb, soft 3 s fade-in and 5 s fade-out, peaks at -14 dBFS, short silences at both ends
-  sox "$wav" "$tmp/$name.fx.wav" gain -6 reverb 45 50 90 100 12 0 fade q 3 0 5 gain -n -14 pad 0.35 0.6
+  sox -R "$wav" "$tmp/$name.fx.wav" gain -6 reverb 45 50 90 100 12 0 fade q 3 0 5 gain -n -14 pad 0.35 0.6
   lame --quiet -b 64 -m j -q 2 --lowpass 14000 --resample 44.1 "$tmp/$name.fx.wav" "$out/$name.mp3"
   rm -f "$tmp/$name.fx.wav"
   echo "music: $name.mp3"
