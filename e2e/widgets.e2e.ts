@@ -132,6 +132,14 @@ describe('the screen kit', () => {
     await page.screenshot({ path: path.join(outDir, 'widgets_list.png') });
     await page.goBack();
 
+    await page.getByTestId('open-full').tap();
+    const full = page.getByRole('dialog', { name: 'انتخاب نقطه روی نقشه' });
+    await full.waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: path.join(outDir, 'widgets_full_screen.png') });
+    await page.goBack();
+    await full.waitFor({ state: 'detached' });
+
     await page.getByTestId('snack-floating').tap();
     await page.getByTestId('snack-bar').waitFor();
     await page.waitForTimeout(300);

@@ -258,6 +258,22 @@ export default function WidgetsGallery() {
               }
             />
             <GalleryButton
+              label="تمام‌صفحه"
+              testId="open-full"
+              onClick={() =>
+                void showDialog<void>(
+                  (close) => (
+                    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', padding: '24px 20px' }}>
+                      <h2 style={{ margin: 0, fontSize: 17, color: 'var(--c-gold-bright, #e4c878)' }}>انتخاب نقطه روی نقشه</h2>
+                      <div style={{ flex: 1, margin: '16px 0', borderRadius: 16, border: '1px solid var(--c-hairline, #2c2838)', background: 'var(--c-surface, #191622)' }} />
+                      <GalleryButton label="بازگشت" onClick={() => close(null)} />
+                    </div>
+                  ),
+                  { label: 'انتخاب نقطه روی نقشه', frame: 'fullScreen', entrance: 'rise' },
+                )
+              }
+            />
+            <GalleryButton
               label={`ساعت ${faTwoDigits(time.hour)}:${faTwoDigits(time.minute)}`}
               testId="open-time"
               onClick={async () => {
