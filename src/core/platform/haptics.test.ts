@@ -42,7 +42,7 @@ describe('haptics', () => {
     expect(unhandled).not.toHaveBeenCalled();
   });
 
-  it('vibrates briefly in a browser that can, and does nothing in one that cannot', async () => {
+  it('vibrates briefly in a browser that can once the page has been tapped, and does nothing otherwise', async () => {
     const vibrate = vi.fn(() => true);
     vi.stubGlobal('navigator', { vibrate });
     const web = new WebHaptics();
@@ -50,6 +50,10 @@ describe('haptics', () => {
     await web.selectionClick();
     expect(vibrate).toHaveBeenCalledTimes(2);
     for (const [ms] of vibrate.mock.calls as unknown as [number][]) expect(ms).toBeLessThanOrEqual(20);
+
+    vi.stubGlobal('navigator', { vibrate, userActivation: { hasBeenActive: false } });
+    await web.lightImpact();
+    expect(vibrate).toHaveBeenCalledTimes(2);
 
     vi.stubGlobal('navigator', {});
     await expect(web.lightImpact()).resolves.toBeUndefined();

@@ -29,7 +29,10 @@ export class CapacitorHaptics implements HapticsService {
 export class WebHaptics implements HapticsService {
   private pulse(ms: number): Promise<void> {
     const nav = typeof navigator === 'undefined' ? undefined : navigator;
-    if (nav && typeof nav.vibrate === 'function') nav.vibrate(ms);
+    // Browsers refuse (and complain about) a vibration before the first tap
+    // on the page has ended.
+    const activated = nav?.userActivation ? nav.userActivation.hasBeenActive : true;
+    if (nav && activated && typeof nav.vibrate === 'function') nav.vibrate(ms);
     return Promise.resolve();
   }
   lightImpact(): Promise<void> {
