@@ -3,7 +3,7 @@
 set -eu
 here=$(cd "$(dirname "$0")" && pwd)
 out="$here/../../public/assets/music"
-tmp=${MEDIA_TMP:-$(mktemp -d)}
+tmp=${MEDIA_TMP:-$(mktemp -d)}/music
 mkdir -p "$out" "$tmp"
 [ -n "${MEDIA_REUSE_WAV:-}" ] || python3 "$here/tracks.py" "$tmp" "$@"
 for wav in "$tmp"/*.wav; do
