@@ -69,6 +69,24 @@ describe('restoring at launch', () => {
     expect(await prefs.getString('active_session')).toBe(left === null ? null : text);
   });
 
+  it('an unreadable stored account does not remove the one a sign-in stored while it was read', async () => {
+    await prefs.setString('active_session', '{oops');
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const read = prefs.getString.bind(prefs);
+    prefs.getString = async (key) => {
+      const text = await read(key);
+      await gate;
+      return text;
+    };
+    const n = sessionNotifier(store);
+    n.signIn(nilou);
+    release();
+    await n.restored;
+    expect(store.get(sessionProvider)?.id).toBe('u1');
+    expect((await stored())?.id).toBe('u1');
+  });
+
   it('a sign-in while the stored account is being read wins', async () => {
     await prefs.setString('active_session', JSON.stringify(nilou.toJson()));
     const n = sessionNotifier(store);

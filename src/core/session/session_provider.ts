@@ -116,7 +116,8 @@ export class SessionNotifier extends Notifier<Session | null> {
       if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('not an object');
       session = Session.fromJson(json as Record<string, unknown>);
     } catch {
-      this._write(null);
+      // A sign-in made while the text was read has stored its own account.
+      if (this.state === null) this._write(null);
       return;
     }
     if (session && this.state === null) this.state = session;
