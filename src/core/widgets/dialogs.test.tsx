@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { backHandlerCount, dispatchBack } from '../platform/back_stack';
 import { Dialog, showConfirmDialog, showDialog, showListDialog } from './dialogs';
-import { OverlayHost, resetOverlays } from './overlay_host';
+import { closeAllOverlays, OverlayHost, resetOverlays } from './overlay_host';
 import './test_dom';
 import { widgetTexts } from './texts';
 
@@ -114,5 +114,17 @@ describe('showDialog and Dialog', () => {
     act(() => void (handled = dispatchBack()));
     expect(handled).toBe(true);
     expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('closing every overlay (on sign-out) answers each as dismissed and frees back', async () => {
+    render(<OverlayHost />);
+    const before = backHandlerCount();
+    const list = open(() => showListDialog({ title: 'منطقه', items: [{ value: 'a', label: 'الف' }] }));
+    const question = open(() => showConfirmDialog({ title: 'خروج؟' }));
+    await screen.findByRole('alertdialog');
+    act(() => closeAllOverlays());
+    await expect(question).resolves.toBe(false);
+    await expect(list).resolves.toBeNull();
+    await waitFor(() => expect(backHandlerCount()).toBe(before));
   });
 });
