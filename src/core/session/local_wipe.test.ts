@@ -36,6 +36,25 @@ describe('wipeLocalAccounts', () => {
     expect([...secure.values.keys()]).toEqual(['rt_c']);
   });
 
+  it('removes the older keys before waiting for a slow secure storage, and sets the flag once the tokens are gone', async () => {
+    await fillOlderData();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const remove = secure.delete.bind(secure);
+    secure.delete = async (key) => {
+      await gate;
+      await remove(key);
+    };
+    const wiping = wipeLocalAccounts();
+    await new Promise((r) => setTimeout(r, 20));
+    expect((await prefs.keys()).sort()).toEqual(['app_theme_id']);
+    expect(secure.values.size).toBe(3);
+    release();
+    await wiping;
+    expect([...secure.values.keys()]).toEqual(['rt_c']);
+    expect(await prefs.getBool('server_only_v1')).toBe(true);
+  });
+
   it('with the flag already set, remembered accounts survive', async () => {
     await fillOlderData();
     await prefs.setBool('server_only_v1', true);

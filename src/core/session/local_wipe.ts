@@ -53,9 +53,11 @@ export async function wipeLocalAccounts(): Promise<void> {
     const p = preferences.get();
     if ((await p.getBool(FLAG)) === true) return;
     const ids = await olderAccountIds();
-    const tokens = new SecureTokenStore();
-    for (const id of ids) await tokens.delete(id);
+    // The keys go first: start-up waits only so long, and a slow secure
+    // storage must not leave an older stored account to be restored.
     for (const key of olderKeys) await p.remove(key);
+    const tokens = new SecureTokenStore();
+    await Promise.all(ids.map((id) => tokens.delete(id)));
     await p.setBool(FLAG, true);
   } catch {
     // tried again at the next launch
