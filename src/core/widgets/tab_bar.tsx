@@ -95,6 +95,7 @@ export interface TabBarProps {
  * Tabs with their pages: a tap on a tab or a sideways swipe changes the page.
  * Every page stays mounted, so its scroll position and typed text survive a
  * switch; the pages not shown do not tick and are hidden from screen readers.
+ * The bar fills its parent's height; each page scrolls on its own.
  */
 export function TabBar({ pages, index, defaultIndex = 0, onIndexChange, swipe = true, label, testId }: TabBarProps) {
   const [own, setOwn] = useState(defaultIndex);
