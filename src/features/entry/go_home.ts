@@ -1,11 +1,7 @@
-import { navOf } from '../../core/router/navigation';
+import { appRouter } from '../../core/router/app_router';
 import type { AppStore } from '../../core/state/store';
 
-/**
- * Leaves the entry screen for the signed-in shell. The router follows the
- * session holder and leaves "/entry" once a session is set; pages still
- * pushed over the entry screen are closed.
- */
+/** Leaves the entry screen for the signed-in shell (the router closes any page pushed over it). */
 export function goHome(store: AppStore): void {
-  navOf(store).popAll();
+  appRouter(store).go('/home');
 }
