@@ -144,6 +144,11 @@ describe('the screen kit', () => {
     await page.getByTestId('snack-bar').waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: path.join(outDir, 'widgets_snack.png') });
+    await page.getByTestId('snack-plain').tap();
+    await expect.poll(() => page.getByTestId('snack-bar').textContent()).toBe('برنامه به‌روز است.');
+    expect(await page.getByTestId('snack-bar').count()).toBe(1);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(outDir, 'widgets_snack_plain.png') });
     expect(phone.errors).toEqual([]);
     await phone.close();
   });
