@@ -259,7 +259,6 @@ export function TextField(props: TextFieldProps) {
               {...common}
               ref={inputRef}
               type={hidden ? 'password' : keyboard === 'tel' ? 'tel' : 'text'}
-              pattern={keyboard === 'number' ? '[0-9]*' : undefined}
             />
           )}
         </div>
