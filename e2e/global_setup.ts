@@ -6,6 +6,7 @@ let stack: TestStack | null = null;
 export async function setup(project: TestProject) {
   stack = await startTestStack();
   project.provide('baseUrl', stack.baseUrl);
+  project.provide('updateHost', stack.updateHost);
 }
 
 export async function teardown() {
@@ -15,5 +16,6 @@ export async function teardown() {
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    updateHost: string;
   }
 }

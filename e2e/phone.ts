@@ -47,6 +47,8 @@ export async function openPhone(opts: { colorScheme?: 'dark' | 'light' } = {}): 
     hasTouch: true,
     locale: 'fa-IR',
     colorScheme: opts.colorScheme ?? 'dark',
+    // The update host of the browser tests has a certificate made for the run.
+    ignoreHTTPSErrors: true,
   });
   const page = await context.newPage();
   const errors: string[] = [];

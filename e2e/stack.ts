@@ -4,12 +4,16 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
+import { makeTestCertificate } from '../server/test_cert';
+import { startUpdateHost } from '../server/update_host';
 
 const root = path.resolve(import.meta.dirname, '..');
 
 export interface TestStack {
   baseUrl: string;
   port: number;
+  /** The HTTPS update host the build's manifest addresses point at. */
+  updateHost: string;
   stop(): Promise<void>;
 }
 
@@ -46,6 +50,11 @@ export async function startTestStack(extraEnv: Record<string, string> = {}): Pro
   const outDir = path.join(runDir, 'dist');
   const dataDir = path.join(runDir, 'data');
   process.env.VITE_GALLERY = '1';
+  // The update host serves HTTPS with a certificate made for this run; the
+  // build's manifest addresses point at its two bases.
+  const updateHost = await startUpdateHost({ ...makeTestCertificate(), testMode: true });
+  process.env.VITE_MANIFEST_PRIMARY = `${updateHost.url}/primary`;
+  process.env.VITE_MANIFEST_FALLBACK = `${updateHost.url}/fallback`;
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   mkdirSync(dataDir);
   const port = await freePort();
@@ -59,8 +68,10 @@ export async function startTestStack(extraEnv: Record<string, string> = {}): Pro
   return {
     baseUrl,
     port,
+    updateHost: updateHost.url,
     async stop() {
       child.kill('SIGTERM');
+      await updateHost.close();
       await new Promise((r) => setTimeout(r, 200));
       rmSync(runDir, { recursive: true, force: true });
     },

@@ -66,6 +66,7 @@ export class AppRouter extends Notifier<RouterState> {
     // Reading the session holder starts restoring the stored account.
     sessionNotifier(store);
     this.state = this.resolve(normalizeLocation(initial), this.state.key);
+    syncAddress(this.state.location);
     this.unsubscribe = store.sub(sessionProvider, () => {
       this.refreshCount++;
       this.refresh();

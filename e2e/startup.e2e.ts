@@ -1,0 +1,81 @@
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { landingTexts } from '../src/features/landing/texts';
+import { closeBrowser, openPhone } from './phone';
+import { failVideo, pathOf, realErrors, serveVideo, shortVideo, storeSession } from './splash_support';
+
+describe('start-up and the splash', () => {
+  afterAll(closeBrowser);
+
+  it.each([
+    ['without a session', false, '/entry'],
+    ['with a stored session', true, '/home'],
+  ])('%s: a video failure reveals at once and the splash leaves after 2.8 s', async (_label, signedIn, place) => {
+    const phone = await openPhone();
+    const { page, context } = phone;
+    if (signedIn) await storeSession(context);
+    await failVideo(page);
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1);
+    await page.goto(inject('baseUrl'));
+    const splash = page.getByTestId('splash');
+    await splash.waitFor();
+    // The splash always plays, also with a session.
+    expect(pathOf(page)).toBe('/');
+    await expect.poll(() => splash.getAttribute('data-revealed')).toBe('1');
+    await expect.poll(() => page.getByTestId('splash-hint').textContent()).toBe(landingTexts.skipHint);
+    await page.clock.runFor(2700);
+    expect(pathOf(page)).toBe('/');
+    await page.clock.runFor(200);
+    await expect.poll(() => pathOf(page)).toBe(place);
+    await page.clock.runFor(1000);
+    await expect.poll(() => splash.count()).toBe(0);
+    expect(realErrors(phone.errors)).toEqual([]);
+    await phone.close();
+  });
+
+  it('leaves at once on a tap, before the video has done anything', async () => {
+    const phone = await openPhone();
+    const { page } = phone;
+    await page.clock.install();
+    await page.goto(inject('baseUrl'));
+    await page.getByTestId('splash').tap();
+    await expect.poll(() => pathOf(page)).toBe('/entry');
+    await page.clock.runFor(1000);
+    await page.getByTestId('entry-screen').waitFor();
+    // Back never returns to the splash, and a reload stays on the place.
+    await page.reload();
+    await page.getByTestId('entry-screen').waitFor({ timeout: 15000 });
+    expect(await page.getByTestId('splash').count()).toBe(0);
+    expect(pathOf(page)).toBe('/entry');
+    await phone.close();
+  });
+
+  it('reveals the logo as the video plays and leaves 850 ms after it ends', async () => {
+    const phone = await openPhone();
+    const { page } = phone;
+    await serveVideo(page, shortVideo());
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1);
+    await page.goto(inject('baseUrl'));
+    const splash = page.getByTestId('splash');
+    await expect.poll(() => splash.getAttribute('data-video'), { timeout: 10000 }).toBe('playing');
+    await expect.poll(() => page.evaluate(() => document.querySelector('video')?.ended ?? false), { timeout: 10000 }).toBe(true);
+    expect(await splash.getAttribute('data-revealed')).toBe('1');
+    await page.clock.runFor(800);
+    expect(pathOf(page)).toBe('/');
+    await page.clock.runFor(100);
+    await expect.poll(() => pathOf(page)).toBe('/entry');
+    await phone.close();
+  });
+
+  it('"/home" without a session lands on "/entry", and a session restored there moves on to "/home"', async () => {
+    const phone = await openPhone();
+    const { page, context } = phone;
+    await page.goto(`${inject('baseUrl')}/home`);
+    await expect.poll(() => pathOf(page)).toBe('/entry');
+    await storeSession(context);
+    await page.goto(`${inject('baseUrl')}/entry`);
+    await expect.poll(() => pathOf(page)).toBe('/home');
+    await phone.close();
+  });
+});
