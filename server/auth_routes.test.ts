@@ -87,6 +87,8 @@ describe('sign-up', () => {
 
   it.each([
     ['an administrator kind', { phone: '989125550003', password: 'Some-Pass-11', data: { kind: 'superadmin', display_name: 'x' } }, 'validation_failed'],
+    ['a section administrator kind', { phone: '989125550003', password: 'Some-Pass-11', data: { kind: 'admin', display_name: 'x' } }, 'validation_failed'],
+    ['an unknown kind', { phone: '989125550003', password: 'Some-Pass-11', data: { kind: 'wizard', display_name: 'x' } }, 'validation_failed'],
     ['a taken phone', { phone: '989121000001', password: 'Some-Pass-11', data: { kind: 'user', display_name: 'x' } }, 'phone_exists'],
     ['a taken e-mail', { email: 'aineh@niloushan.test', password: 'Some-Pass-11', data: { kind: 'group', display_name: 'x' } }, 'email_exists'],
     ['a short password', { phone: '989125550003', password: 'short1', data: { kind: 'user', display_name: 'x' } }, 'weak_password'],
