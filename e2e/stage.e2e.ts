@@ -25,15 +25,17 @@ async function openStage(query = ''): Promise<Phone> {
 const cssVar = (page: Page, name: string) =>
   page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
 
-/** Summed alpha of the flourish canvas in a square of `half` CSS px around (x, y). */
+/** Summed alpha of the flourish canvases (sharp and soft) in a square of `half` CSS px around (x, y). */
 const inkAround = (page: Page, x: number, y: number, half = 40) =>
-  page.getByTestId('tap-effects').evaluate(
-    (el, [x, y, half]) => {
-      const c = el as HTMLCanvasElement;
-      const k = c.width / c.getBoundingClientRect().width;
-      const data = c.getContext('2d')!.getImageData((x - half) * k, (y - half) * k, 2 * half * k, 2 * half * k).data;
+  page.evaluate(
+    ([x, y, half]) => {
       let sum = 0;
-      for (let i = 3; i < data.length; i += 4) sum += data[i];
+      for (const id of ['tap-effects', 'tap-effects-soft']) {
+        const c = document.querySelector<HTMLCanvasElement>(`[data-testid="${id}"]`)!;
+        const k = c.width / c.getBoundingClientRect().width;
+        const data = c.getContext('2d')!.getImageData((x - half) * k, (y - half) * k, 2 * half * k, 2 * half * k).data;
+        for (let i = 3; i < data.length; i += 4) sum += data[i];
+      }
       return sum;
     },
     [x, y, half] as const,
@@ -87,7 +89,7 @@ describe('the stage page', () => {
     await phone.close();
   });
 
-  it.each(['stars', 'ink'] as const)('a tap leaves the chosen %s flourish, gone after 1.1 s', async (flourish) => {
+  it.each(['light', 'stars', 'crack', 'ink'] as const)('a tap leaves the chosen %s flourish, gone after 1.1 s', async (flourish) => {
     const phone = await openStage();
     const { page } = phone;
     await page.getByTestId(`flourish-${flourish}`).tap();

@@ -212,7 +212,7 @@ export function TapEffects({ children }: TapEffectsProps) {
   return (
     <div ref={boxRef} onPointerDownCapture={onPointerDown} style={{ position: 'relative', width: '100%', height: '100%' }}>
       {children}
-      <canvas ref={softRef} aria-hidden style={layerStyle} />
+      <canvas ref={softRef} aria-hidden data-testid="tap-effects-soft" style={layerStyle} />
       <canvas
         ref={canvasRef}
         aria-hidden
