@@ -2,7 +2,16 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createStore } from 'jotai';
 import { http } from '../platform/http';
 import { rpcProblem } from '../community/community_api';
-import { GoTrueAuth, ServerTokens, defaultServerLimits, problemFor, serverPhone, type ProblemCode } from './server_auth';
+import {
+  AuthProblem,
+  GoTrueAuth,
+  ServerTokens,
+  defaultServerLimits,
+  isTransient,
+  problemFor,
+  serverPhone,
+  type ProblemCode,
+} from './server_auth';
 import { authTexts as t } from './texts';
 import { FakeHttp, tokenBody } from './test_http';
 
@@ -35,6 +44,25 @@ describe('problemFor (sign-in service errors)', () => {
   ])('%s', (_name, status, body, code, message, wait) => {
     const p = problemFor(status, body);
     expect([p.code, p.message, p.waitSeconds, p.status]).toEqual([code, message, wait, status]);
+  });
+});
+
+describe('isTransient (whether a failure says nothing about the credentials)', () => {
+  it.each<[string, AuthProblem, boolean]>([
+    ['no connection', new AuthProblem('network', t.network), true],
+    ['an incomplete success', new AuthProblem('unknown', t.incomplete, null, 200), true],
+    ['a server error', problemFor(500, {}), true],
+    ['an unavailable server', problemFor(503, {}), true],
+    ['too many requests', problemFor(429, {}), true],
+    ['an address the server does not serve', problemFor(404, {}), true],
+    ['a request time-out', problemFor(408, {}), true],
+    ['an unknown refresh token', problemFor(400, { error: 'invalid_grant', error_description: 'Invalid Refresh Token' }), false],
+    ['an unauthorised call', problemFor(401, {}), false],
+    ['a forbidden session', problemFor(403, { error_code: 'session_expired' }), false],
+    ['an unprocessable token', problemFor(422, { error_code: 'validation_failed' }), false],
+    ['a refusal made on the phone', new AuthProblem('no_token', t.noToken), false],
+  ])('%s: %s', (_name, problem, transient) => {
+    expect(isTransient(problem)).toBe(transient);
   });
 });
 

@@ -69,15 +69,19 @@ export const fail = (code: ProblemCode, message: string, waitSeconds: number | n
 
 export const networkFail = () => fail('network', authTexts.network);
 
+/** The statuses with which the sign-in service turns the credentials themselves down. */
+const REFUSAL_STATUSES: ReadonlySet<number> = new Set([400, 401, 403, 422]);
+
 /**
  * A failure that says nothing about the credentials themselves: no connection,
- * a server error (5xx), too many requests (429) or an incomplete success.
- * Anything else with a status is the server's refusal.
+ * a server error (5xx), too many requests (429), an address or a wait the
+ * server does not serve (404, 408), or an incomplete success. Only a refusal
+ * (400, 401, 403, 422) is about the credentials.
  */
 export function isTransient(problem: AuthProblem): boolean {
   const s = problem.status;
   if (s === null) return problem.code === 'network';
-  return !(s >= 400 && s < 500 && s !== 429);
+  return !REFUSAL_STATUSES.has(s);
 }
 
 // ---------------------------------------------------------------------------

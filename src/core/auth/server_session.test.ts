@@ -90,6 +90,7 @@ describe('ServerSession', () => {
     ['no connection', 'network', 'network'],
     ['a server error (503)', { status: 503, text: 'unavailable' }, 'unknown'],
     ['too many requests (429)', { status: 429, body: {} }, 'rate_limited'],
+    ['an address the server does not serve (404)', { status: 404, text: 'Not Found' }, 'unknown'],
     ['an incomplete answer', { status: 200, body: { access_token: 'x' } }, 'unknown'],
   ])('a renewal answered by %s', async (_name, answer, code) => {
     secure.values.set('rt_alice', 'rt-old');
