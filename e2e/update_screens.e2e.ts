@@ -1,0 +1,54 @@
+import path from 'node:path';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { closeBrowser, openPhone } from './phone';
+import { failVideo } from './splash_support';
+import { offered37, setScenario, type ManifestPlan, type PackagePlan } from './update_support';
+
+const outDir = path.resolve(import.meta.dirname, '.out');
+const themes = ['dark', 'light'] as const;
+
+async function phoneIn(theme: (typeof themes)[number]) {
+  const phone = await openPhone({ colorScheme: theme === 'light' ? 'light' : 'dark' });
+  await phone.context.addInitScript((t) => {
+    localStorage.setItem('CapacitorStorage.server_only_v1', 'true');
+    localStorage.setItem('CapacitorStorage.app_theme_id', t);
+  }, theme);
+  await failVideo(phone.page);
+  return phone;
+}
+
+describe('screens of the splash and the update screen', () => {
+  afterAll(closeBrowser);
+
+  it.each(themes)('the splash, revealed, in the %s theme', async (theme) => {
+    const phone = await phoneIn(theme);
+    await phone.page.clock.install({ time: 0 });
+    await phone.page.clock.pauseAt(1);
+    await phone.page.goto(inject('baseUrl'));
+    await phone.page.getByTestId('splash').waitFor();
+    await phone.page.clock.runFor(1500);
+    await phone.page.screenshot({ path: path.join(outDir, `splash_${theme}.png`) });
+    expect(await phone.page.getByTestId('splash-logo').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    await phone.close();
+  });
+
+  const states: [string, { primary: ManifestPlan; package?: PackagePlan }, boolean, string | null][] = [
+    ['offered', { primary: { manifest: offered37() } }, false, null],
+    ['required_downloading', { primary: { manifest: offered37({ min_build: 37 }) }, package: { size: 4 << 20, chunkSize: 16384, chunkDelayMs: 40 } }, false, 'downloading'],
+    ['failed', { primary: { manifest: offered37({ sha256: '$wrongSha256' }) } }, true, 'failed'],
+  ];
+
+  it.each(themes.flatMap((t) => states.map((s) => [t, ...s] as const)))('the update screen in the %s theme: %s', async (theme, name, plan, tap, stage) => {
+    const phone = await phoneIn(theme);
+    await setScenario(phone.context, inject('updateHost'), plan);
+    await phone.page.goto(inject('baseUrl'));
+    await phone.page.getByTestId('splash').tap();
+    await phone.page.getByTestId('update-screen').waitFor();
+    if (tap) await phone.page.getByTestId('update-action').tap();
+    if (stage) await phone.page.locator(`[data-testid="update-progress"][data-stage="${stage}"]`).waitFor({ timeout: 15000 });
+    if (stage === 'downloading') await phone.page.waitForFunction(() => Number(document.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow')) >= 10);
+    await phone.page.waitForTimeout(900);
+    await phone.page.screenshot({ path: path.join(outDir, `update_${name}_${theme}.png`) });
+    await phone.close();
+  });
+});
