@@ -216,7 +216,18 @@ export function LandingScreen() {
         <div ref={logoRef} data-testid="splash-logo" style={{ opacity: 0, transform: 'scale(0.7)' }}>
           <Logo />
         </div>
-        <div ref={titleRef} style={{ opacity: 0, transform: 'translateY(16px)', textAlign: 'center', marginTop: 18, paddingInline: 20 }}>
+        <div
+          ref={titleRef}
+          style={{
+            opacity: 0,
+            transform: 'translateY(16px)',
+            textAlign: 'center',
+            marginTop: 18,
+            padding: '8px 48px',
+            // A soft pool of the stage colour keeps the text legible over the curtain in every theme.
+            background: `radial-gradient(ellipse closest-side, ${alpha('ink', 0.8)} 35%, transparent)`,
+          }}
+        >
           <div
             style={{
               ...textStyles.headlineSmall,
@@ -243,7 +254,9 @@ export function LandingScreen() {
           pointerEvents: 'none',
         }}
       >
-        {landingTexts.skipHint}
+        <span style={{ padding: '4px 22px', background: `radial-gradient(ellipse closest-side, ${alpha('ink', 0.7)} 35%, transparent)` }}>
+          {landingTexts.skipHint}
+        </span>
       </div>
     </div>
   );
