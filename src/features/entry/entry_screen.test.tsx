@@ -218,7 +218,8 @@ describe('remembered accounts', () => {
 
   it('asks for the password once when the stored token is refused, with the form prepared', async () => {
     h.auth.refresh.mockResolvedValueOnce(fail('refused', 'Invalid Refresh Token', null, 400));
-    await show([remembered()]);
+    // The server writes the number in its own form; the field shows the local one.
+    await show([remembered({ phone: '989121000001' })]);
     await act(async () => fireEvent.click(screen.getByRole('tab', { name: T.signUp })));
     type('entry-password', 'typed before');
     await tap('saved-tile');

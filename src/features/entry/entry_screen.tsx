@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { accountService } from '../../core/auth/account_service';
 import { SignInByCodeChannel, SignUpChannel } from '../../core/auth/code_channel';
+import { normalizePhone } from '../../core/auth/phone';
 import type { AuthResult } from '../../core/auth/server_auth';
 import { audioController } from '../../core/audio/audio_controller';
 import { useNav } from '../../core/router/navigation';
@@ -234,7 +235,7 @@ export function EntryScreen() {
     } else {
       setBusy(false);
       setSignUp(false);
-      identifier.text = account.phone;
+      identifier.text = normalizePhone(account.phone) ?? account.phone;
       password.text = '';
       setMessage(T.needPasswordOnce(account.displayName));
     }
