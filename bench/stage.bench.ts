@@ -125,7 +125,7 @@ function analyse(events: TraceEvent[]) {
 
 async function measure(browser: Browser, page: Page, during: () => Promise<void>) {
   await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8.execute'],
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8.execute', ...(process.env.STAGE_TRACE_DIR ? ['v8', 'disabled-by-default-v8.compile', 'blink', 'disabled-by-default-devtools.timeline.stack'] : [])],
   });
   await during();
   const buf = await browser.stopTracing();

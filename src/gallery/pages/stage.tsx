@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { frameLoop } from '../../core/anim/frame_loop';
+import { audioController } from '../../core/audio/audio_controller';
 import { fa } from '../../core/format/digits';
 import { useAppStore, useNotifier } from '../../core/state/store';
 import { AppColors } from '../../core/theme/app_colors';
@@ -139,9 +140,13 @@ function StarIcon() {
 
 export default function StageGallery() {
   const fl = TapFlourish.byName(hashParams().get('flourish'));
+  const store = useAppStore();
   const notifier = useNotifier(tapFlourishNotifier);
   useState(() => {
     if (fl) void notifier.select(fl);
+    // The app makes its audio controller at start-up; so does this page, so
+    // that the first pour does not pay for it. Its music is not started here.
+    audioController(store);
     return null;
   });
   return (

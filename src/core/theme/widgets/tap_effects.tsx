@@ -111,8 +111,10 @@ export class TapBurstEngine {
   resize(w: number, h: number): void {
     const scale = canvasScale();
     this.size = { w, h, scale };
-    if (this.canvas) fitCanvas(this.canvas, w, h, scale);
-    if (this.softCanvas) fitCanvas(this.softCanvas, w, h, SOFT_SCALE);
+    // Touching each canvas once here makes the browser set up its bitmap now,
+    // at start-up, rather than on the first tap.
+    if (this.canvas && fitCanvas(this.canvas, w, h, scale)) this.canvas.getContext('2d')?.clearRect(0, 0, 1, 1);
+    if (this.softCanvas && fitCanvas(this.softCanvas, w, h, SOFT_SCALE)) this.softCanvas.getContext('2d')?.clearRect(0, 0, 1, 1);
     this.painted = [];
   }
 
