@@ -73,6 +73,9 @@ describe('the stage page', () => {
     await page.clock.runFor(1300);
     expect(await cssVar(page, '--c-ink')).toBe('rgb(11 10 15 / 1)');
     await page.screenshot({ path: path.join(outDir, 'stage_pour_half.png') });
+    // touches go through the pour to the page beneath
+    await page.getByTestId('pressable-card').tap();
+    expect(await page.getByTestId('tap-count').getAttribute('data-count')).toBe('1');
     await page.clock.runFor(2200 - 1300);
     expect(await overlay.getAttribute('data-switched')).toBe('0');
     expect(await page.evaluate(() => window.__stage!.themeChanges())).toBe(0);
