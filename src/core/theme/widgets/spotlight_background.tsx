@@ -1,9 +1,7 @@
-import { useAtomValue } from 'jotai';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useFrame } from '../../anim/tick_scope';
 import { AppColors } from '../app_colors';
 import { cssColor } from '../css_color';
-import { themeProvider } from '../theme_controller';
 import { useAppColorsRevision } from '../use_app_colors';
 import { canvasScale, fitCanvas } from './canvas_fit';
 import { DUST_MOTES, breathAt, driftAt, makeMotes, moteAt, spotlightCentre, spotlightGradient } from './dust';
@@ -27,8 +25,7 @@ export interface SpotlightBackgroundProps {
  * from the loop clock; colours are read from `AppColors` at each paint.
  */
 export function SpotlightBackground({ children, motes = DUST_MOTES, testId }: SpotlightBackgroundProps) {
-  // Rebuilt when the theme changes, so the decoration follows it.
-  useAtomValue(themeProvider);
+  // Rebuilt when the colours change (a theme switch), so the decoration follows the theme.
   useAppColorsRevision();
   const spec = AppColors.spec;
   const boxRef = useRef<HTMLDivElement>(null);
