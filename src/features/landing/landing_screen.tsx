@@ -37,6 +37,9 @@ export function revealAt(v: number) {
 
 const offline = () => UpdateInfo.of(UpdateState.offline);
 
+/** The next pages' code is fetched this long after the splash shows, leaving its first frames alone. */
+const PRELOAD_AFTER_MS = 300;
+
 // Keeps the colours of the logo image and makes its dark parts transparent.
 const LUMA_ALPHA = '1 0 0 0 0  0 1 0 0 0  0 0 1 0 0  0.2126 0.7152 0.0722 0 0';
 
@@ -114,6 +117,8 @@ export function LandingScreen() {
   };
 
   useEffect(() => {
+    // The moment the app has drawn the splash (for the start-up benchmark).
+    performance.mark?.('splash-mounted');
     const tl = timeline.current!;
     let mounted = true;
     const video = videoRef.current;
@@ -151,7 +156,7 @@ export function LandingScreen() {
     const preload = setTimeout(() => {
       void import('../entry/entry_screen').catch(() => {});
       void import('../home/home_shell').catch(() => {});
-    }, 0);
+    }, PRELOAD_AFTER_MS);
     return () => {
       mounted = false;
       clearTimeout(preload);
