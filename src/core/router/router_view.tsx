@@ -32,7 +32,7 @@ function NotFoundPage() {
   );
 }
 
-function SceneLayer({ layer, route, onDone }: { layer: Layer; route: RoutePage | null; onDone: (key: number) => void }) {
+function SceneLayer({ layer, route, onDone }: { layer: Layer; route: RoutePage | null; onDone: (key: number, phase: Phase) => void }) {
   const ref = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const scene = route?.scene ?? true;
@@ -50,13 +50,13 @@ function SceneLayer({ layer, route, onDone }: { layer: Layer; route: RoutePage |
     if (layer.phase === 'in') {
       const v = scene ? Math.min(1, t / SCENE_IN_MS) : 1;
       if (el) paint(el, v);
-      if (v >= 1) onDone(layer.state.key);
+      if (v >= 1) onDone(layer.state.key, 'in');
     } else if (layer.phase === 'out') {
       // A page without the scene transition stays beneath until the new one is in.
       const span = scene ? SCENE_OUT_MS : SCENE_IN_MS;
       const v = scene ? Math.max(0, 1 - t / span) : 1;
       if (el) paint(el, v);
-      if (t >= span) onDone(layer.state.key);
+      if (t >= span) onDone(layer.state.key, 'out');
     }
   }, animating);
 
@@ -106,8 +106,16 @@ export function RouterView({ pages }: { pages: Readonly<Record<Place, RoutePage>
     setLayers(next);
   }
 
-  const onDone = (key: number) =>
-    setLayers((ls) => ls.flatMap((l) => (l.state.key !== key ? [l] : l.phase === 'in' ? [{ ...l, phase: 'shown' as const }] : [])));
+  // A finished entrance shows the page for good; a finished exit drops it. A
+  // report about a phase the layer has already left (a frame that ran before
+  // the re-render) changes nothing.
+  const onDone = (key: number, phase: Phase) =>
+    setLayers((ls) =>
+      ls.flatMap((l) => {
+        if (l.state.key !== key || l.phase !== phase) return [l];
+        return phase === 'in' ? [{ ...l, phase: 'shown' as const }] : [];
+      }),
+    );
 
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
