@@ -31,7 +31,7 @@ describe('signing in on the entry screen', () => {
     const { page } = phone;
     await signIn(page, '۰۹۱۲۱۰۰۰۰۰۴', seed.memberPassword);
     await page.getByText(codeTexts.enterTitle).waitFor();
-    await page.getByText('کد شش‌رقمی به ۰۹۱۲ ۱۰۰ ۰۰۰۴ پیامک شد.', { exact: false }).waitFor();
+    await page.getByText(codeTexts.sentTo('۰۹۱۲ ۱۰۰ ۰۰۰۴', codeTexts.purposeSignUp)).waitFor();
     expect(await smsCode(stack.baseUrl, '09121000004')).toMatch(/^\d{6}$/);
     await page.getByTestId('code-cancel').click();
     await page.getByTestId('phone-verify').waitFor({ state: 'detached' });

@@ -172,7 +172,7 @@ describe('the forgotten password', () => {
     await act(async () => fireEvent.click(within(sheet).getByText(changePasswordTexts.collectSubmit)));
     await act(async () => {});
     expect(h.auth.sendSignInCode).toHaveBeenCalledWith('09121000001');
-    expect(screen.getByText(`کد شش‌رقمی به ۰۹۱۲ ۱۰۰ ۰۰۰۱ پیامک شد. ${codeTexts.purposeSignIn}`)).toBeInTheDocument();
+    expect(screen.getByText(codeTexts.sentTo('۰۹۱۲ ۱۰۰ ۰۰۰۱', codeTexts.purposeSignIn))).toBeInTheDocument();
     await act(async () => void fireEvent.change(input('code-input'), { target: { value: '۴۴۴۴۴۴' } }));
     expect(h.auth.verifyCode).toHaveBeenCalledWith('09121000001', '444444');
     expect(h.auth.setPassword).toHaveBeenCalledWith('access-3', 'Fresh-Pass-77');

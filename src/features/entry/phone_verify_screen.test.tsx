@@ -76,7 +76,7 @@ describe('the code screen', () => {
     const ch = channel(true);
     await openScreen(ch);
     expect(ch.send).not.toHaveBeenCalled();
-    expect(screen.getByText(`کد شش‌رقمی به ۰۹۱۲ ۱۲۳ ۴۵۶۷ پیامک شد. ${T.purposeSignUp}`)).toBeInTheDocument();
+    expect(screen.getByText(T.sentTo('۰۹۱۲ ۱۲۳ ۴۵۶۷', T.purposeSignUp))).toBeInTheDocument();
     expect(screen.getByTestId('code-countdown')).toHaveTextContent(T.resendIn(60));
     await act(async () => void vi.advanceTimersByTime(1000));
     expect(screen.getByTestId('code-countdown')).toHaveTextContent('ارسال دوباره تا ۵۹ ثانیهٔ دیگر');
@@ -142,7 +142,7 @@ describe('the code screen', () => {
     expect(screen.getByText('ارسال پیامک ممکن نشد.')).toBeInTheDocument();
     await act(async () => fireEvent.click(screen.getByTestId('code-retry')));
     expect(ch.send).toHaveBeenCalledTimes(2);
-    expect(screen.getByText(`کد شش‌رقمی به ۰۹۱۲ ۱۲۳ ۴۵۶۷ پیامک شد. ${T.purposeSignIn}`)).toBeInTheDocument();
+    expect(screen.getByText(T.sentTo('۰۹۱۲ ۱۲۳ ۴۵۶۷', T.purposeSignIn))).toBeInTheDocument();
     expect(screen.getByTestId('code-countdown')).toHaveTextContent(T.resendIn(60));
   });
 

@@ -69,17 +69,20 @@ export const entryTexts = {
   cancel: 'انصراف',
 } as const;
 
+/** A number kept left to right inside a right-to-left sentence (its groups in reading order). */
+const ltr = (text: string) => `\u2066${text}\u2069`;
+
 /** The SMS code screen. */
 export const codeTexts = {
   purposeSignUp: 'با وارد کردن آن، حساب شما ساخته می‌شود.',
   purposeSignIn: 'با وارد کردن آن، وارد حساب خود می‌شوید.',
-  sending: (phone: string) => `در حال ارسال کد به ${phone}…`,
+  sending: (phone: string) => `در حال ارسال کد به ${ltr(phone)}…`,
   unreachableTitle: 'ارسال کد ممکن نشد',
   unreachableNote: 'بدون تأیید شماره کاری انجام نمی‌شود. می‌توانید دوباره تلاش کنید یا برگردید.',
   retry: 'تلاش دوباره',
   back: 'بازگشت',
   enterTitle: 'کد تأیید را وارد کنید',
-  sentTo: (phone: string, sentence: string) => `کد شش‌رقمی به ${phone} پیامک شد. ${sentence}`,
+  sentTo: (phone: string, sentence: string) => `کد شش‌رقمی به ${ltr(phone)} پیامک شد. ${sentence}`,
   codeInput: 'کد تأیید',
   resend: 'ارسال دوبارهٔ کد',
   resendIn: (seconds: number) => `ارسال دوباره تا ${fa(seconds)} ثانیهٔ دیگر`,

@@ -1,6 +1,7 @@
 import { Provider, useAtomValue } from 'jotai';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { accountService } from '../../core/auth/account_service';
+import { normalizePhone, phoneFa } from '../../core/auth/phone';
 import { audioController } from '../../core/audio/audio_controller';
 import { checkPasswordStrength } from '../../core/session/password_rules';
 import { sessionProvider } from '../../core/session/session_provider';
@@ -27,6 +28,11 @@ export function localPasswordProblem(
   if (v.next !== v.repeat) return T.mismatch;
   if (v.current !== null && v.next === v.current) return T.sameAsCurrent;
   return checkPasswordStrength(v.next, identifier);
+}
+
+/** The sign-in identifier as the user typed it: a number in its local form, an address as it is. */
+function shownIdentifier(identifier: string): string {
+  return normalizePhone(identifier) !== null ? phoneFa(identifier) : identifier;
 }
 
 export const ChangePasswordSheet = {
@@ -84,7 +90,7 @@ function SheetBody({ collect, identifier, close }: { collect: boolean; identifie
     }
     const s = store.get(sessionProvider);
     if (!s) return;
-    const problem = localPasswordProblem({ current, next, repeat }, s.phone);
+    const problem = localPasswordProblem({ current, next, repeat }, normalizePhone(s.phone) ?? s.phone);
     if (problem !== null) {
       setMessage(problem);
       return;
@@ -113,7 +119,7 @@ function SheetBody({ collect, identifier, close }: { collect: boolean; identifie
           <CloseIcon size={20} />
         </button>
       </div>
-      {session?.phone && <p className="cp-who">{session.phone}</p>}
+      {session?.phone && <p className="cp-who">{shownIdentifier(session.phone)}</p>}
       {done ? (
         <Banner icon={<CheckCircleIcon size={18} />} colour="var(--c-gold-bright)" text={T.done} testId="password-done" />
       ) : (
