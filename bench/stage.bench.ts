@@ -167,10 +167,17 @@ async function main() {
     await page.getByTestId('stage-page').waitFor();
     await page.evaluate(() => document.fonts.ready);
     await sleep(1500);
+    // One pour and a few taps first, as a user's first minutes would have had:
+    // the first effect sound sets up the audio output, and the code is warm.
+    await page.evaluate(() => (window as unknown as { __stage: { pour(t: string): void } }).__stage.pour('jungle'));
+    for (let k = 0; k < 4; k++) await tap(cdp, 120 + 40 * k, 760);
+    await sleep(3000);
+    await page.evaluate(() => (window as unknown as { __stage: { pour(t: string): void } }).__stage.pour('art'));
+    await sleep(3000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await sleep(1000);
 
-    console.info(`stage page, 390×844, CPU slowed ${CPU_SLOWDOWN}×, ${MEASURE_MS / 1000} s each`);
+    console.info(`stage page, 390×844, CPU slowed ${CPU_SLOWDOWN}×, ${MEASURE_MS / 1000} s each, after one warm-up pour`);
     report('at rest', await measure(browser, page, () => sleep(MEASURE_MS)), 4);
 
     for (const flourish of ['light', 'stars', 'ink']) {
