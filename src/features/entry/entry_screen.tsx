@@ -11,6 +11,7 @@ import { AccountKind, Section, type Session } from '../../core/session/session';
 import { sessionNotifier } from '../../core/session/session_provider';
 import { signUpMetadata } from '../../core/auth/account_service';
 import { useAppStore } from '../../core/state/store';
+import { textStyles } from '../../core/theme/app_theme';
 import { Dropdown } from '../../core/widgets/dropdown';
 import { LocationField, useControllerText, useTextController, type TextController } from '../../core/widgets/location_field';
 import { RiseIn } from '../../core/widgets/rise_in';
@@ -256,7 +257,7 @@ export function EntryScreen() {
       <div style={{ padding: '28px 24px 32px', display: 'flex', flexDirection: 'column', gap: 14 }}>
         <RiseIn>
           <div style={{ textAlign: 'center', padding: '4px 0 6px' }}>
-            <h1 style={{ margin: 0, fontSize: 24, fontWeight: 700, color: 'var(--c-gold-bright)' }}>{T.brand}</h1>
+            <h1 style={{ ...textStyles.headlineSmall, margin: 0, fontWeight: 700, color: 'var(--c-gold-bright)' }}>{T.brand}</h1>
             <p style={{ margin: '4px 0 0', fontSize: 14, color: 'var(--c-muted)' }}>{T.brandSub}</p>
           </div>
         </RiseIn>
