@@ -127,6 +127,9 @@ describe('the stage page', () => {
     await page.mouse.down();
     await page.mouse.move(cx + 30, cy + 80, { steps: 6 });
     await page.mouse.up();
+    await page.clock.runFor(300);
+    // let go elsewhere, the card is not left pressed
+    expect(await card.evaluate((el) => (el.firstElementChild as HTMLElement).style.transform)).toBe('');
     // a finger pressed on the card that slides away
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: cx, y: cy }] });

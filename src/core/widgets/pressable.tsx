@@ -85,6 +85,13 @@ export function Pressable({ children, onTap, radius = 16, glow = true, className
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (inactive || taken.has(e.nativeEvent) || (e.pointerType === 'mouse' && e.button !== 0)) return;
     taken.add(e.nativeEvent);
+    // Follow this pointer even once it leaves the surface (a finger already
+    // is followed), so a press dragged away and let go elsewhere still ends.
+    try {
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    } catch {
+      // the pointer is already gone
+    }
     press.current = { id: e.pointerId, x: e.clientX, y: e.clientY, cancelled: false };
     lightImpact();
     animateTo(1);
@@ -103,6 +110,9 @@ export function Pressable({ children, onTap, radius = 16, glow = true, className
     if (press.current.id !== e.pointerId) return;
     press.current.id = -1;
     animateTo(0);
+  };
+  const onLostCapture = (e: PointerEvent<HTMLDivElement>) => {
+    if (press.current.id === e.pointerId) onPointerUp(e);
   };
   // The browser's click follows a pointer that went down and up on this
   // surface; it is dropped when the finger slid beyond the slop on the way.
@@ -147,6 +157,7 @@ export function Pressable({ children, onTap, radius = 16, glow = true, className
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={cancel}
+      onLostPointerCapture={onLostCapture}
       onClick={onClick}
       onKeyDown={onKeyDown}
       onKeyUp={onKeyUp}
@@ -154,6 +165,8 @@ export function Pressable({ children, onTap, radius = 16, glow = true, className
       <div ref={bodyRef} style={{ position: 'relative', borderRadius: radius, transformOrigin: 'center' }}>
         {children}
         {glow && (
+          // The warm light lies over the child and round its outline; it is
+          // faded in with the press (its blur is that of the full press).
           <div
             ref={glowRef}
             aria-hidden
@@ -163,7 +176,7 @@ export function Pressable({ children, onTap, radius = 16, glow = true, className
               borderRadius: radius,
               pointerEvents: 'none',
               opacity: 0,
-              background: 'rgba(255, 231, 188, 0.06)',
+              background: 'rgba(255, 231, 188, 0.16)',
               boxShadow: '0 0 26px 1px rgba(255, 231, 188, 0.16)',
             }}
           />
