@@ -116,4 +116,26 @@ describe('signing up on the entry screen', () => {
     expect(Number(me.lng)).toBeCloseTo(53.0601, 4);
     await phone.close();
   });
+  it('a point typed while "گروه" was chosen still goes with a person\'s sign-up; the address does not', async () => {
+    const phone = await openEntry(stack.baseUrl);
+    const { page } = phone;
+    const number = freshPhone();
+    await fillSignUp(page, { kind: 'گروه', name: 'نیما', identifier: number, region: '۲۱) نور' });
+    await page.getByTestId('location-address').fill('نور، بلوار ساحلی');
+    await page.getByTestId('location-manual-toggle').click();
+    await page.getByTestId('location-lat').fill('36.57');
+    await page.getByTestId('location-lng').fill('52.01');
+    await page.getByRole('radio', { name: 'کاربر' }).click();
+    expect(await page.getByTestId('location-field').count()).toBe(0);
+    await page.getByTestId('entry-submit').click();
+    await page.getByText(codeTexts.enterTitle).waitFor();
+    await typeCode(page, await smsCode(stack.baseUrl, number));
+    await atHome(page);
+    const me = await serverMe(stack.baseUrl, { phone: number }, PASSWORD);
+    expect(me).toMatchObject({ kind: 'user', region: 'نور' });
+    expect(me.address ?? null).toBeNull();
+    expect(Number(me.lat)).toBeCloseTo(36.57, 4);
+    expect(Number(me.lng)).toBeCloseTo(52.01, 4);
+    await phone.close();
+  });
 });
