@@ -48,7 +48,7 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
 }
 
 export const linear: Curve = clamp01;
-export const easeOut: Curve = cubicBezier(0.25, 0.1, 0.25, 1);
+export const easeOut: Curve = cubicBezier(0, 0, 0.58, 1);
 export const easeInOut: Curve = cubicBezier(0.42, 0, 0.58, 1);
 export const easeOutCubic: Curve = (t) => 1 - (1 - clamp01(t)) ** 3;
 export const easeInOutCubic: Curve = (t) => {
