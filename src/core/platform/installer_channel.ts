@@ -1,3 +1,4 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { replaceable } from './replaceable';
 
 /**
@@ -270,7 +271,78 @@ export function concat(chunks: readonly Uint8Array[]): Uint8Array {
   return out;
 }
 
+function toBase64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const s = atob(text);
+  const out = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
+  return out;
+}
+
+/** Files on the phone, by absolute path, through `@capacitor/filesystem` (loaded when first used). */
+export class NativePackageFiles implements PackageFiles {
+  private fs() {
+    return import('@capacitor/filesystem').then((m) => m.Filesystem);
+  }
+  private uri(path: string): string {
+    return `file:///${segments(path).join('/')}`;
+  }
+
+  async ensureDir(path: string): Promise<void> {
+    const fs = await this.fs();
+    try {
+      await fs.mkdir({ path: this.uri(path), recursive: true });
+    } catch (e) {
+      if (!(await this.isDir(path))) throw e;
+    }
+  }
+  private async isDir(path: string): Promise<boolean> {
+    try {
+      return (await (await this.fs()).stat({ path: this.uri(path) })).type === 'directory';
+    } catch {
+      return false;
+    }
+  }
+  async exists(path: string): Promise<boolean> {
+    try {
+      return (await (await this.fs()).stat({ path: this.uri(path) })).type === 'file';
+    } catch {
+      return false;
+    }
+  }
+  async remove(path: string): Promise<void> {
+    if (await this.exists(path)) await (await this.fs()).deleteFile({ path: this.uri(path) });
+  }
+  async open(path: string): Promise<PackageWriter> {
+    const fs = await this.fs();
+    const uri = this.uri(path);
+    await fs.writeFile({ path: uri, data: '', recursive: true });
+    return {
+      write: async (chunk) => {
+        await fs.appendFile({ path: uri, data: toBase64(chunk) });
+      },
+      close: async () => {},
+      abort: async () => {},
+    };
+  }
+  async read(path: string): Promise<Uint8Array> {
+    const { data } = await (await this.fs()).readFile({ path: this.uri(path) });
+    if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
+    return fromBase64(data);
+  }
+  async rename(from: string, to: string): Promise<void> {
+    await this.remove(to);
+    await (await this.fs()).rename({ from: this.uri(from), to: this.uri(to) });
+  }
+}
+
 function browserPackageFiles(): PackageFiles {
+  if (Capacitor.isNativePlatform()) return new NativePackageFiles();
   const hasOpfs =
     typeof navigator !== 'undefined' &&
     typeof navigator.storage?.getDirectory === 'function' &&
@@ -368,4 +440,38 @@ export class BrowserInstallerChannel implements MethodChannel {
   }
 }
 
-export const installerChannel = replaceable<MethodChannel>(() => new BrowserInstallerChannel());
+/** The native host's side, answered by the app's own plugin registered under the channel's name. */
+interface InstallerPlugin {
+  cacheDir(): Promise<{ path?: string | null }>;
+  canInstall(): Promise<{ value?: boolean | null }>;
+  install(options: { path: string }): Promise<void>;
+  openInstallSettings(): Promise<void>;
+}
+
+export class NativeInstallerChannel implements MethodChannel {
+  readonly name = INSTALLER_CHANNEL;
+  constructor(private readonly plugin: InstallerPlugin = registerPlugin<InstallerPlugin>(INSTALLER_CHANNEL)) {}
+
+  async invoke(method: InstallerMethod, args: Record<string, unknown> = {}): Promise<unknown> {
+    try {
+      switch (method) {
+        case 'cacheDir':
+          return (await this.plugin.cacheDir())?.path ?? null;
+        case 'canInstall':
+          return (await this.plugin.canInstall())?.value === true;
+        case 'install':
+          await this.plugin.install({ path: String(args.path) });
+          return null;
+        case 'openInstallSettings':
+          await this.plugin.openInstallSettings();
+          return null;
+      }
+    } catch (e) {
+      throw new PlatformError(e instanceof Error ? e.message : typeof e === 'string' ? e : '');
+    }
+  }
+}
+
+export const installerChannel = replaceable<MethodChannel>(() =>
+  Capacitor.isNativePlatform() ? new NativeInstallerChannel() : new BrowserInstallerChannel(),
+);
