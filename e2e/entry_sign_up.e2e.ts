@@ -138,4 +138,17 @@ describe('signing up on the entry screen', () => {
     expect(Number(me.lng)).toBeCloseTo(52.01, 4);
     await phone.close();
   });
+  it.each([
+    ['a number', 'کاربر', '09121000001', authTexts.phoneTaken],
+    ['an e-mail address', 'گروه', 'aineh@niloushan.test', authTexts.emailTaken],
+  ] as const)('%s already registered gets the server\'s refusal in Persian', async (_n, kind, identifier, text) => {
+    const phone = await openEntry(stack.baseUrl);
+    const { page } = phone;
+    await fillSignUp(page, { kind, name: 'تکراری', identifier, region: '۰۹) ساری' });
+    if (kind === 'گروه') await page.getByTestId('location-address').fill('ساری');
+    await page.getByTestId('entry-submit').click();
+    await page.getByTestId('entry-message').getByText(text).waitFor();
+    expect(await page.getByTestId('phone-verify').count()).toBe(0);
+    await phone.close();
+  });
 });
