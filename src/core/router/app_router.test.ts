@@ -84,6 +84,21 @@ describe('the router', () => {
     window.history.replaceState(null, '', '/');
   });
 
+  it('puts the address back on the place after a history step lands on an older entry', async () => {
+    window.history.replaceState(null, '', '/');
+    const store = createAppStore();
+    const router = new AppRouter(store, '/');
+    router.go('/entry');
+    window.history.pushState({ backGuard: true }, '');
+    sessionNotifier(store).signIn(session());
+    expect(window.location.pathname).toBe('/home');
+    window.history.back();
+    await new Promise((r) => window.addEventListener('popstate', () => setTimeout(r, 0), { once: true }));
+    expect(window.location.pathname).toBe('/home');
+    router.dispose();
+    window.history.replaceState(null, '', '/');
+  });
+
   it('a location that matches no route has no place (the not-found page)', () => {
     const store = createAppStore();
     new AppRouter(store, '/nowhere');

@@ -67,10 +67,18 @@ export class AppRouter extends Notifier<RouterState> {
     sessionNotifier(store);
     this.state = this.resolve(normalizeLocation(initial), this.state.key);
     syncAddress(this.state.location);
-    this.unsubscribe = store.sub(sessionProvider, () => {
+    const stopSession = store.sub(sessionProvider, () => {
       this.refreshCount++;
       this.refresh();
     });
+    // A history step (the back guard of a closing sheet) may land on an entry
+    // written under an earlier place; the address is put back on this one.
+    const onPop = () => queueMicrotask(() => syncAddress(this.state.location));
+    if (typeof window !== 'undefined') window.addEventListener('popstate', onPop);
+    this.unsubscribe = () => {
+      stopSession();
+      if (typeof window !== 'undefined') window.removeEventListener('popstate', onPop);
+    };
   }
 
   get location(): string {
