@@ -77,7 +77,7 @@ export async function openEntry(base: string, opts: { theme?: 'dark' | 'light' }
 export async function reachEntry(page: Page) {
   const entry = page.getByTestId('entry-screen');
   for (let i = 0; i < 20 && !(await entry.isVisible()); i++) {
-    if (new URL(page.url()).pathname === '/') await page.touchscreen.tap(195, 420).catch(() => {});
+    if (new URL(page.url()).pathname === '/') await page.touchscreen.tap(195, 110).catch(() => {});
     await page.waitForTimeout(250);
   }
   await entry.waitFor();
