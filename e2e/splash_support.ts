@@ -4,6 +4,16 @@ import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
+/** Whether ffmpeg is at hand to make a test video. */
+export function haveFfmpeg(): boolean {
+  try {
+    execFileSync('ffmpeg', ['-version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** A short, playable video (1.2 s, made with ffmpeg) to stand in for the curtain video. */
 export function shortVideo(seconds = 1.2): Buffer {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'splash-video-'));

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { landingTexts } from '../src/features/landing/texts';
 import { closeBrowser, openPhone } from './phone';
-import { failVideo, pathOf, realErrors, serveVideo, shortVideo, storeSession } from './splash_support';
+import { failVideo, haveFfmpeg, pathOf, realErrors, serveVideo, shortVideo, storeSession } from './splash_support';
 
 describe('start-up and the splash', () => {
   afterAll(closeBrowser);
@@ -50,7 +50,7 @@ describe('start-up and the splash', () => {
     await phone.close();
   });
 
-  it('reveals the logo as the video plays and leaves 850 ms after it ends', async () => {
+  it.skipIf(!haveFfmpeg())('reveals the logo as the video plays and leaves 850 ms after it ends', async () => {
     const phone = await openPhone();
     const { page } = phone;
     await serveVideo(page, shortVideo());
