@@ -73,6 +73,25 @@ describe('TextField', () => {
     expect(input.selectionStart).toBe(3);
   });
 
+  it.each<[string, string, number, { type?: string; paste?: string }, string, number]>([
+    ['a digit typed into the middle of a full field is refused', '123456', 2, { type: '9' }, '123456', 2],
+    ['a digit typed at the start of a full field is refused', '123456', 0, { type: '9' }, '123456', 0],
+    ['a paste into the middle keeps what follows the caret and cuts the paste', '1234', 2, { paste: '789' }, '127834', 4],
+    ['a paste at the end keeps its first characters', '1234', 4, { paste: '56789' }, '123456', 6],
+  ])('%s', async (_name, initial, at, edit, expected, caret) => {
+    const spy = vi.fn();
+    render(<Controlled label="کد" allow={DIGITS} maxLength={6} initial={initial} spy={spy} />);
+    const input = screen.getByLabelText('کد') as HTMLInputElement;
+    input.focus();
+    input.setSelectionRange(at, at);
+    if (edit.type) await userEvent.keyboard(edit.type);
+    if (edit.paste) await userEvent.paste(edit.paste);
+    expect(input.value).toBe(expected);
+    expect(screen.getByTestId('state')).toHaveTextContent(expected);
+    expect(input.selectionStart).toBe(caret);
+    if (expected === initial) expect(spy).not.toHaveBeenCalled();
+  });
+
   it('an uncontrolled field keeps its own filtered text', async () => {
     render(<TextField label="نام" defaultValue="علی" maxLength={5} />);
     const input = screen.getByLabelText('نام') as HTMLInputElement;

@@ -45,10 +45,22 @@ export function applyInputFilter(text: string, filter: InputFilter): string {
   return Array.from(kept).slice(0, Math.max(0, filter.maxLength)).join('');
 }
 
+/**
+ * The filtered text of an edit and where its caret goes. Past the length
+ * limit, what was just typed or pasted (the characters before the caret) is
+ * cut, as a browser's own length limit does, so that typing into a full
+ * field never pushes out the characters after the caret.
+ */
 function filterWithCaret(raw: string, caret: number | null, filter: InputFilter): { text: string; caret: number } {
-  const text = applyInputFilter(raw, filter);
-  const before = applyInputFilter(raw.slice(0, caret ?? raw.length), { ...filter, maxLength: undefined });
-  return { text, caret: Math.min(before.length, text.length) };
+  const unlimited: InputFilter = { ...filter, maxLength: undefined };
+  const all = Array.from(applyInputFilter(raw, unlimited));
+  const head = Array.from(applyInputFilter(raw.slice(0, caret ?? raw.length), unlimited));
+  const at = Math.min(head.length, all.length);
+  const max = filter.maxLength === undefined ? all.length : Math.max(0, filter.maxLength);
+  const cut = Math.min(Math.max(0, all.length - max), at);
+  const kept = all.slice(0, at - cut);
+  const text = [...kept, ...all.slice(at)].slice(0, max).join('');
+  return { text, caret: Math.min(kept.join('').length, text.length) };
 }
 
 const keyboards: Record<KeyboardKind, { inputMode?: 'tel' | 'email' | 'numeric' | 'decimal' | 'url'; autoDir: boolean }> = {
