@@ -8,7 +8,7 @@ import { cssColor, withOpacity } from './css_color';
 import { AccentSet, accentNames, choirStyle, SectionStyle, theaterStyle } from './section_style';
 import { themeLabels } from './texts';
 import { ThemeController, themeController, themePourNotifier, themeProvider, themePourProvider } from './theme_controller';
-import { appThemeIds, themeSpecOf, themeSpecs, type AppThemeId } from './theme_spec';
+import { appThemeIds, themeColorNames, themeSpecOf, themeSpecs, type AppThemeId } from './theme_spec';
 
 const themeColours = ['ink', 'inkSoft', 'surface', 'surfaceRaised', 'hairline', 'ivory', 'parchment', 'muted', 'faint', 'spotlight'] as const;
 
@@ -53,6 +53,24 @@ describe('the six themes', () => {
     expect(themeSpecOf(id)[name]).toBe(value);
   });
 
+  // Columns: swatch, ink, inkSoft, surface, surfaceRaised, hairline, ivory, parchment, muted, faint,
+  // spotlight, velvet, velvetBright, velvetDeep, gold, goldBright, goldDim.
+  it.each([
+    ['dark', 'تاریک', [0xff0b0a0f, 0xff0b0a0f, 0xff121019, 0xff191622, 0xff221e2e, 0xff2c2838, 0xfff3ece0, 0xffd9cfc0, 0xff9a9088, 0xff6b6560, 0xffffe7bc, 0xff8e1b2a, 0xffb4212f, 0xff5e1119, 0xffc9a24b, 0xffe4c878, 0xff8a6e2e]],
+    ['light', 'روشن', [0xfff2efe9, 0xfff2efe9, 0xffeae5db, 0xfffbf9f5, 0xffffffff, 0xffd8d2c6, 0xff1a1712, 0xff3c362d, 0xff6e675e, 0xff9b9384, 0xffffdfa6, 0xff8e1b2a, 0xffb4212f, 0xff5e1119, 0xff8a6e2e, 0xff7a5e1e, 0xffa8925e]],
+    ['jungle', 'جنگل', [0xff1b4332, 0xff0a140e, 0xff101b13, 0xff16241b, 0xff1d2e23, 0xff28382d, 0xffeff3e7, 0xffcbd8c2, 0xff8fa08a, 0xff5f7060, 0xffdcf5ce, 0xff8e1b2a, 0xffb4212f, 0xff5e1119, 0xffc9a24b, 0xffe4c878, 0xff8a6e2e]],
+    ['sun', 'آفتاب', [0xfff5c518, 0xfffdf6e3, 0xfff7ebc6, 0xfffffbf0, 0xffffffff, 0xffe6d28f, 0xff2a2008, 0xff4a3b12, 0xff7a6524, 0xffa8914a, 0xffffe066, 0xff8e1b2a, 0xffb4212f, 0xff5e1119, 0xff9a6a1b, 0xff7a5310, 0xffc49b3f]],
+    ['art', 'هنر', [0xff101010, 0xff0d0d0d, 0xff141414, 0xff1a1a1a, 0xff232323, 0xff333333, 0xffffffff, 0xffdcdcdc, 0xff9e9e9e, 0xff6a6a6a, 0xffffffff, 0xff3a3a3a, 0xff565656, 0xff1f1f1f, 0xffe0e0e0, 0xffffffff, 0xff9e9e9e]],
+    ['stars', 'ستاره\u200cها', [0xff060a18, 0xff050814, 0xff0a0f20, 0xff10162b, 0xff161e38, 0xff232c4a, 0xffeaf0ff, 0xffc3cde8, 0xff8592b5, 0xff5a6488, 0xffcfe0ff, 0xff8e1b2a, 0xffb4212f, 0xff5e1119, 0xffc9a24b, 0xffe4c878, 0xff8a6e2e]],
+  ] as const)('%s is "%s" with all seventeen colours', (id, label, colours) => {
+    const spec = themeSpecOf(id);
+    expect(spec.label).toBe(label);
+    expect(themeColorNames.map((n) => spec[n])).toEqual(colours);
+    // with the theatre style, every getter answers the theme's own colour
+    AppColors.spec = spec;
+    expect(themeColorNames.map((n) => AppColors[n])).toEqual(colours);
+  });
+
   it('make the bright gold the darker one in the two light themes', () => {
     const lum = (c: number) => ((c >> 16) & 0xff) + ((c >> 8) & 0xff) + (c & 0xff);
     for (const id of appThemeIds) {
@@ -79,6 +97,23 @@ describe('accent resolution', () => {
     for (const name of accentNames) expect(AppColors[name]).toBe(choir ? set[name] : spec[name]);
     for (const name of themeColours) expect(AppColors[name]).toBe(spec[name]);
     expect(SectionStyle.of(section).resolve(spec)).toEqual(choir ? set : AccentSet.of(spec));
+  });
+
+  it.each([
+    ['velvet', 0xff1f4fb8, 0xff9dbbea],
+    ['velvetBright', 0xff3268d6, 0xff7fa6e3],
+    ['velvetDeep', 0xff0e1f4d, 0xffcfddf5],
+    ['gold', 0xff3fc1b0, 0xff0e7c70],
+    ['goldBright', 0xff7fe3d4, 0xff075c53],
+    ['goldDim', 0xff2a8378, 0xff5ba89e],
+  ] as const)('the choir %s is %i in dark themes and %i in light ones', (name, dark, light) => {
+    AppColors.section = choirStyle;
+    AppColors.spec = themeSpecOf('stars');
+    expect(AppColors[name]).toBe(dark);
+    AppColors.spec = themeSpecOf('sun');
+    expect(AppColors[name]).toBe(light);
+    expect(theaterStyle.darkAccent).toBeNull();
+    expect(theaterStyle.lightAccent).toBeNull();
   });
 
   it.each([
