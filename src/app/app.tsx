@@ -10,6 +10,8 @@ import { AppTheme } from '../core/theme/app_theme';
 import { SectionStyle } from '../core/theme/section_style';
 import { themeProvider } from '../core/theme/theme_controller';
 import { TapEffects } from '../core/theme/widgets/tap_effects';
+import { OverlayHost } from '../core/widgets/overlay_host';
+import { SnackBarHost } from '../core/widgets/snack_bar';
 import { LandingScreen } from '../features/landing/landing_screen';
 import { appTexts } from './texts';
 import { UpdateGate } from './update_gate';
@@ -72,6 +74,9 @@ export function VelarionApp() {
           <NavigationHost>
             <RouterView pages={pages} />
           </NavigationHost>
+          {/* Sheets, dialogs and snack bars are drawn here, inside the store. */}
+          <OverlayHost />
+          <SnackBarHost />
         </TapEffects>
       </UpdateGate>
     </div>

@@ -3,6 +3,7 @@ import { sessionNotifier, sessionProvider } from '../session/session_provider';
 import { createAppStore } from '../state/store';
 import { AppRouter, normalizeLocation, redirectFor, routerProvider } from './app_router';
 import { navOf } from './navigation';
+import { openOverlay, overlayCount } from '../widgets/overlay_host';
 
 const session = () => new Session({ id: 'u1', kind: 'user', displayName: 'سارا احمدی' });
 
@@ -59,6 +60,17 @@ describe('the router', () => {
     expect(router.location).toBe('/entry');
     expect(navOf(store).depth).toBe(0);
     await expect(closed).resolves.toBeUndefined();
+  });
+
+  it('a sign-out on home also dismisses an open sheet or dialog', async () => {
+    const store = createAppStore();
+    const router = new AppRouter(store, '/');
+    sessionNotifier(store).signIn(session());
+    router.go('/home');
+    const dialog = openOverlay<string>(() => null, store);
+    expect(overlayCount()).toBe(1);
+    sessionNotifier(store).signOut();
+    await expect(dialog).resolves.toBeNull();
   });
 
   it('gives each change of place a new page key and keeps it when nothing changes', () => {

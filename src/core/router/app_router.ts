@@ -1,3 +1,4 @@
+import { closeAllOverlays } from '../widgets/overlay_host';
 import { atom } from 'jotai';
 import { sessionNotifier, sessionProvider } from '../session/session_provider';
 import { Notifier, perStore, type AppStore } from '../state/store';
@@ -90,7 +91,9 @@ export class AppRouter extends Notifier<RouterState> {
     const target = this.resolve(normalizeLocation(location), nextKey);
     if (target.location === this.state.location) return;
     nextKey++;
+    // The pages, sheets and dialogs of the place being left go with it.
     navOf(this.store).popAll();
+    closeAllOverlays();
     this.state = target;
     syncAddress(target.location);
   }
