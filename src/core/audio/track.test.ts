@@ -3,8 +3,11 @@ import { isMusicKey, Track, trackTitler, tracksFromAssets } from './track';
 
 describe('track titles from file names', () => {
   it.each([
+    ['neva-ney-1.mp3', 'نوای نی ۱'],
     ['neva-ney-2.mp3', 'نوای نی ۲'],
+    ['neva-ney-3.mp3', 'نوای نی ۳'],
     ['pardeh-aval.mp3', 'پردهٔ اول'],
+    ['shab-sahneh.mp3', 'شب صحنه'],
     ['mian-pardeh.mp3', 'میان\u200cپرده'],
     ['taezim-payani.mp3', 'تعظیم پایانی'],
     ['my_song-01.mp3', 'my song ۰۱'],
