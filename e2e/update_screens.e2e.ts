@@ -29,6 +29,16 @@ describe('screens of the splash and the update screen', () => {
     await phone.page.clock.runFor(1500);
     await phone.page.screenshot({ path: path.join(outDir, `splash_${theme}.png`) });
     expect(await phone.page.getByTestId('splash-logo').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    // The logo, 18 px, the title, 8 px, the subtitle; the block a little above the middle (−0.06).
+    const box = await phone.page.evaluate(() => {
+      const r = (id: string) => document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+      const [logo, title, sub, splash] = [r('splash-logo'), r('splash-title'), r('splash-subtitle'), r('splash')];
+      return { logo: logo.height, gap1: title.top - logo.bottom, gap2: sub.top - title.bottom, above: logo.top - splash.top, free: splash.height - (sub.bottom - logo.top) };
+    });
+    expect(box.logo).toBeCloseTo(300, 0);
+    expect(box.gap1).toBeCloseTo(18, 0);
+    expect(box.gap2).toBeCloseTo(8, 0);
+    expect(Math.abs(box.above - 0.47 * box.free)).toBeLessThan(1.5);
     await phone.close();
   });
 

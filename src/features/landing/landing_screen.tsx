@@ -227,13 +227,17 @@ export function LandingScreen() {
             opacity: 0,
             transform: 'translateY(16px)',
             textAlign: 'center',
-            marginTop: 18,
+            // 18 px from the logo to the title's text; the legibility pool's
+            // padding takes no room in the layout.
+            marginTop: 18 - 8,
+            marginBottom: -8,
             padding: '8px 48px',
             // A soft pool of the stage colour keeps the text legible over the curtain in every theme.
             background: `radial-gradient(ellipse closest-side, ${alpha('ink', 0.8)} 35%, transparent)`,
           }}
         >
           <div
+            data-testid="splash-title"
             style={{
               ...textStyles.headlineSmall,
               color: 'var(--c-gold-bright)',
@@ -242,7 +246,9 @@ export function LandingScreen() {
           >
             {landingTexts.title}
           </div>
-          <div style={{ ...textStyles.bodyMedium, color: 'var(--c-parchment)', marginTop: 8 }}>{landingTexts.subtitle}</div>
+          <div data-testid="splash-subtitle" style={{ ...textStyles.bodyMedium, color: 'var(--c-parchment)', marginTop: 8 }}>
+            {landingTexts.subtitle}
+          </div>
         </div>
         <div style={{ flex: 53 }} />
       </div>
