@@ -68,6 +68,28 @@ describe('start-up and the splash', () => {
     await phone.close();
   });
 
+  it("the system's dark or light setting changes none of the app's colours", async () => {
+    const colours: Record<string, string>[] = [];
+    for (const scheme of ['dark', 'light'] as const) {
+      const phone = await openPhone({ colorScheme: scheme });
+      await failVideo(phone.page);
+      await phone.page.goto(inject('baseUrl'));
+      await phone.page.getByTestId('splash').waitFor();
+      colours.push(
+        await phone.page.evaluate(() => {
+          const css = getComputedStyle(document.documentElement);
+          const splash = getComputedStyle(document.querySelector('[data-testid="splash"]')!);
+          const out: Record<string, string> = { splash: splash.backgroundColor };
+          for (const name of ['--c-ink', '--c-ivory', '--c-gold', '--c-velvet', '--c-is-light']) out[name] = css.getPropertyValue(name).trim();
+          return out;
+        }),
+      );
+      await phone.close();
+    }
+    expect(colours[0]['--c-ink']).not.toBe('');
+    expect(colours[1]).toEqual(colours[0]);
+  });
+
   it('"/home" without a session lands on "/entry", and a session restored there moves on to "/home"', async () => {
     const phone = await openPhone();
     const { page, context } = phone;
