@@ -17,3 +17,14 @@ export function fitCanvas(canvas: HTMLCanvasElement, w: number, h: number, scale
   canvas.height = bh;
   return true;
 }
+
+/**
+ * Maps CSS pixels onto the whole backing store of `canvas` (w × h CSS px):
+ * the store's size is rounded, so its own ratio is used, not the asked-for
+ * scale; otherwise the last row and column of the store stay unpainted and
+ * show as a seam along the right and bottom edges.
+ */
+export function coverCanvas(ctx: CanvasRenderingContext2D, w: number, h: number): void {
+  const c = ctx.canvas;
+  ctx.setTransform(c.width / w, 0, 0, c.height / h, 0, 0);
+}

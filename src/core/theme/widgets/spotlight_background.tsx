@@ -3,7 +3,7 @@ import { useFrame } from '../../anim/tick_scope';
 import { AppColors } from '../app_colors';
 import { cssColor } from '../css_color';
 import { useAppColorsRevision } from '../use_app_colors';
-import { canvasScale, fitCanvas } from './canvas_fit';
+import { canvasScale, coverCanvas, fitCanvas } from './canvas_fit';
 import { DUST_MOTES, breathAt, driftAt, makeMotes, moteAt, spotlightCentre, spotlightGradient } from './dust';
 import { ThemeElementLayer } from './theme_element_layer';
 
@@ -31,7 +31,7 @@ export function SpotlightBackground({ children, motes = DUST_MOTES, testId }: Sp
   const boxRef = useRef<HTMLDivElement>(null);
   const lightRef = useRef<HTMLCanvasElement>(null);
   const dustRef = useRef<HTMLCanvasElement>(null);
-  const view = useRef({ w: 0, h: 0, rtl: true, scale: 1 });
+  const view = useRef({ w: 0, h: 0, rtl: true });
   const scratch = useRef(new Float64Array(4));
   const list = makeMotes(motes);
 
@@ -41,7 +41,7 @@ export function SpotlightBackground({ children, motes = DUST_MOTES, testId }: Sp
     const measure = () => {
       const r = box.getBoundingClientRect();
       const scale = canvasScale();
-      view.current = { w: r.width, h: r.height, rtl: getComputedStyle(box).direction !== 'ltr', scale };
+      view.current = { w: r.width, h: r.height, rtl: getComputedStyle(box).direction !== 'ltr' };
       if (lightRef.current) fitCanvas(lightRef.current, r.width, r.height, LIGHT_SCALE);
       if (dustRef.current) fitCanvas(dustRef.current, r.width, r.height, scale);
     };
@@ -53,15 +53,14 @@ export function SpotlightBackground({ children, motes = DUST_MOTES, testId }: Sp
   }, []);
 
   useFrame((now) => {
-    const { w, h, rtl, scale } = view.current;
+    const { w, h, rtl } = view.current;
     if (w <= 0 || h <= 0) return;
     const L = spotlightCentre(w, h, rtl);
 
     const light = lightRef.current?.getContext('2d');
     if (light) {
       const g = spotlightGradient(breathAt(now), w, h);
-      const s = LIGHT_SCALE;
-      light.setTransform(s, 0, 0, s, 0, 0);
+      coverCanvas(light, w, h);
       const grad = light.createRadialGradient(L.x, L.y, 0, L.x, L.y, g.radius);
       grad.addColorStop(0, cssColor(AppColors.spotlight, g.centreOpacity));
       grad.addColorStop(0.45, cssColor(AppColors.velvetDeep, 0.1));
@@ -75,7 +74,7 @@ export function SpotlightBackground({ children, motes = DUST_MOTES, testId }: Sp
 
     const dust = dustRef.current?.getContext('2d');
     if (dust) {
-      dust.setTransform(scale, 0, 0, scale, 0, 0);
+      coverCanvas(dust, w, h);
       dust.clearRect(0, 0, w, h);
       dust.fillStyle = cssColor(AppColors.spotlight);
       const t = driftAt(now);
