@@ -1,3 +1,4 @@
+import { createHmac, randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { readFileSync } from 'node:fs';
@@ -19,11 +20,45 @@ mkdirSync(shotDir, { recursive: true });
  * A community server of this file's own, serving a fresh build, seeded with
  * the demo community: the entry tests create accounts and wipe remembered
  * tokens, and must not meet another file's reset half-way.
+ *
+ * The port is chosen free before the server takes it, so two files starting
+ * side by side can be handed the same one: the later server then fails to
+ * listen, while the health check is answered by the other file's server, and
+ * that file's end stops the server this one is still testing. So the server
+ * is given a token secret of its own and proven, before anything is written
+ * to it, to be the one that signs with it; a stack that is not is stopped and
+ * another started. A stack that fails its start-up is stopped too, never left
+ * running.
  */
 export async function ownStack(): Promise<TestStack> {
-  const stack = await startTestStack();
-  await post(stack.baseUrl, '/__test__/reset', { seed: true });
-  return stack;
+  let lastProblem = '';
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const secret = randomBytes(32).toString('base64url');
+    // DEMO seeds the community at start, so the proof needs no write.
+    const stack = await startTestStack({ JWT_SECRET: secret, DEMO: '1' });
+    try {
+      if (await signsWith(stack.baseUrl, secret)) {
+        const r = await post(stack.baseUrl, '/__test__/reset', { seed: true });
+        if (!r.ok) throw new Error(`the test server refused the reset (${r.status})`);
+        return stack;
+      }
+      lastProblem = `port ${stack.port} is answered by another server`;
+    } catch (e) {
+      await stack.stop();
+      throw e;
+    }
+    await stack.stop();
+  }
+  throw new Error(`no test server of this file's own: ${lastProblem}`);
+}
+
+/** Whether the server at `base` signs its access tokens with `secret` (HS256). */
+export async function signsWith(base: string, secret: string): Promise<boolean> {
+  const s = await serverSignIn(base, { phone: '09121000001' }, seed.memberPassword).catch(() => null);
+  const parts = s?.json.access_token?.split('.') ?? [];
+  if (parts.length !== 3) return false;
+  const expected = createHmac('sha256', Buffer.from(secret, 'utf8')).update(`${parts[0]}.${parts[1]}`).digest('base64url');
+  return expected === parts[2];
 }
 
 export async function post(base: string, route: string, body: unknown, headers: Record<string, string> = {}) {
