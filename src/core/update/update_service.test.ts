@@ -1,6 +1,6 @@
 import { MemoryPackageFiles, sha256Hex } from '../platform/installer_channel';
 import { UpdateState } from './update_info';
-import { CHECK_STEP_MS, UpdateService, partPath, type FetchFn } from './update_service';
+import { CHECK_STEP_MS, DOWNLOAD_CONNECT_MS, UpdateService, partPath, type FetchFn } from './update_service';
 
 const PRIMARY = 'https://one.test/app/version.json';
 const FALLBACK = 'https://two.test/app/version.json';
@@ -190,6 +190,83 @@ describe('the verified download', () => {
     expect(none.ok).toBe(true);
     expect(none.progress).toEqual([]);
     expect((await run({ contentLength: null }, null, null)).ok).toBe(false);
+  });
+
+  it('gives up when the package host sends no answer within 15 s, not before', async () => {
+    vi.useFakeTimers();
+    try {
+      const files = new MemoryPackageFiles();
+      const f = fakeFetch({ [URL_]: stall });
+      let ok: boolean | null = null;
+      void new UpdateService(PRIMARY, FALLBACK, f.fn, () => files).download(URL_, PATH, digest, null, () => {}).then((r) => (ok = r));
+      await vi.advanceTimersByTimeAsync(DOWNLOAD_CONNECT_MS - 50);
+      expect(ok).toBeNull();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(ok).toBe(false);
+      expect(f.calls[0].init.signal?.aborted).toBe(true);
+      expect(files.files.size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('puts no limit on the transfer once the host has answered', async () => {
+    vi.useFakeTimers();
+    try {
+      const files = new MemoryPackageFiles();
+      // Four chunks, 10 s apart: the body takes far longer than the connection limit.
+      const slow: Answer = async () => {
+        let at = 0;
+        const body = new ReadableStream<Uint8Array>({
+          async pull(c) {
+            if (at >= pkg.length) return c.close();
+            if (at > 0) await new Promise((r) => setTimeout(r, 10000));
+            c.enqueue(pkg.slice(at, at + 250));
+            at += 250;
+          },
+        });
+        return new Response(body, { status: 200, headers: { 'content-length': String(pkg.length) } });
+      };
+      const done = new UpdateService(PRIMARY, FALLBACK, fakeFetch({ [URL_]: slow }).fn, () => files).download(URL_, PATH, digest, null, () => {});
+      await vi.advanceTimersByTimeAsync(4 * 10000);
+      vi.useRealTimers();
+      expect(await done).toBe(true);
+      expect(await files.read(PATH)).toEqual(pkg);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['writing', 'write'],
+    ['closing the file', 'close'],
+    ['reading it back for the digest', 'read'],
+    ['giving it its final name', 'rename'],
+  ] as const)('a storage error while %s answers false and leaves no file', async (_label, failing) => {
+    class FailingFiles extends MemoryPackageFiles {
+      override async open(path: string) {
+        const w = await super.open(path);
+        return {
+          write: async (c: Uint8Array) => (failing === 'write' ? Promise.reject(new Error('disk full')) : w.write(c)),
+          close: async () => (failing === 'close' ? Promise.reject(new Error('disk full')) : w.close()),
+          abort: () => w.abort(),
+        };
+      }
+      override async read(path: string) {
+        if (failing === 'read') throw new Error('io');
+        return super.read(path);
+      }
+      override async rename(from: string, to: string) {
+        if (failing === 'rename') {
+          this.files.set(to, new Uint8Array([1]));
+          throw new Error('io');
+        }
+        return super.rename(from, to);
+      }
+    }
+    const r = await run({}, digest, null, new FailingFiles());
+    expect(r.ok).toBe(false);
+    expect([...r.files.files.keys()]).toEqual([]);
   });
 
   it('a refused connection answers false', async () => {
