@@ -100,6 +100,7 @@ interface BodyPlan {
   contentLength?: number | null;
   /** The stream breaks after this many bytes. */
   breakAfter?: number;
+  contentEncoding?: string;
   status?: number;
 }
 
@@ -125,6 +126,7 @@ function packageAnswer(plan: BodyPlan = {}): Answer {
     const headers = new Headers();
     const cl = plan.contentLength === undefined ? bytes.length : plan.contentLength;
     if (cl !== null) headers.set('content-length', String(cl));
+    if (plan.contentEncoding) headers.set('content-encoding', plan.contentEncoding);
     return new Response(body, { status: plan.status ?? 200, headers });
   };
 }
@@ -267,6 +269,17 @@ describe('the verified download', () => {
     const r = await run({}, digest, null, new FailingFiles());
     expect(r.ok).toBe(false);
     expect([...r.files.files.keys()]).toEqual([]);
+  });
+
+  it.each<[string, BodyPlan, number | null, boolean, number[]]>([
+    ['identity encoding: Content-Length counts', { contentLength: 1000, contentEncoding: 'identity' }, null, true, [0.25, 0.5, 0.75, 1]],
+    ['a compressed body: the manifest size counts', { contentLength: 400, contentEncoding: 'gzip' }, 1000, true, [0.25, 0.5, 0.75, 1]],
+    ['a compressed body without a size: no progress, digest checked', { contentLength: 400, contentEncoding: 'br' }, null, true, []],
+    ['a compressed body longer than the manifest size', { contentLength: 400, contentEncoding: 'gzip' }, 600, false, [0.4166666666666667, 0.8333333333333334]],
+  ])('%s', async (_label, plan, size, ok, progress) => {
+    const r = await run(plan, digest, size);
+    expect(r.ok).toBe(ok);
+    expect(r.progress).toEqual(progress);
   });
 
   it('a refused connection answers false', async () => {

@@ -126,7 +126,10 @@ export class UpdateService {
         stopConnect();
       }
       if (res.status !== 200) return false;
-      const announced = Number.parseInt(res.headers.get('content-length') ?? '', 10);
+      // A compressed body's Content-Length counts the bytes on the wire, not
+      // those of the package; the manifest's size stands in for it then.
+      const encoding = (res.headers.get('content-encoding') ?? '').trim().toLowerCase();
+      const announced = encoding === '' || encoding === 'identity' ? Number.parseInt(res.headers.get('content-length') ?? '', 10) : Number.NaN;
       const total = Number.isFinite(announced) && announced >= 1 ? announced : Math.max(0, sizeBytes ?? 0);
 
       writer = await files.open(part);
