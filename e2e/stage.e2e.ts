@@ -41,6 +41,28 @@ const inkAround = (page: Page, x: number, y: number, half = 40) =>
     [x, y, half] as const,
   );
 
+/**
+ * The light canvas of the backdrop: the mean brightness (0..255, over r, g
+ * and b) of a small square round (x, y) given as fractions of the page, and
+ * the least alpha of the store's last column and last row.
+ */
+const lightCanvas = (page: Page, points: readonly (readonly [number, number])[]) =>
+  page.evaluate((pts) => {
+    const c = document.querySelector<HTMLCanvasElement>('canvas[data-layer="light"]')!;
+    const ctx = c.getContext('2d')!;
+    const brightness = pts.map(([fx, fy]) => {
+      const d = ctx.getImageData(Math.round(fx * c.width) - 1, Math.round(fy * c.height) - 1, 3, 3).data;
+      let sum = 0;
+      for (let i = 0; i < d.length; i += 4) sum += (d[i] + d[i + 1] + d[i + 2]) / 3;
+      return sum / (d.length / 4);
+    });
+    let edgeAlpha = 255;
+    const col = ctx.getImageData(c.width - 1, 0, 1, c.height).data;
+    const row = ctx.getImageData(0, c.height - 1, c.width, 1).data;
+    for (const d of [col, row]) for (let i = 3; i < d.length; i += 4) edgeAlpha = Math.min(edgeAlpha, d[i]);
+    return { brightness, edgeAlpha };
+  }, points);
+
 describe('the stage page', () => {
   afterAll(closeBrowser);
 
@@ -60,6 +82,18 @@ describe('the stage page', () => {
     expect(await page.locator('[data-rise="waiting"]').count()).toBe(0);
     await page.screenshot({ path: path.join(outDir, `stage_${theme}.png`) });
     expect(phone.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+    await phone.close();
+  });
+
+  it.each([
+    { dir: 'rtl', lit: [0.775, 0.075], mirror: [0.225, 0.075] },
+    { dir: 'ltr', lit: [0.225, 0.075], mirror: [0.775, 0.075] },
+  ] as const)('with $dir text the spotlight sits in the upper corner of the reading start, painted edge to edge', async ({ dir, lit, mirror }) => {
+    const phone = await openStage(`?theme=dark&dir=${dir}`);
+    const { brightness, edgeAlpha } = await lightCanvas(phone.page, [lit, mirror]);
+    expect(brightness[0]).toBeGreaterThan(brightness[1] + 4);
+    // the light covers the whole page: no unpainted seam along the right or bottom edge
+    expect(edgeAlpha).toBe(255);
     await phone.close();
   });
 

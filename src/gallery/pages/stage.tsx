@@ -17,7 +17,7 @@ import { RiseIn } from '../../core/widgets/rise_in';
 import { StageButton } from '../../core/widgets/stage_button';
 import { StageScaffold } from '../../core/widgets/stage_scaffold';
 
-/** "#gallery/stage?theme=jungle&flourish=stars": the options of this page. */
+/** "#gallery/stage?theme=jungle&flourish=stars&dir=ltr": the options of this page. */
 function hashParams(): URLSearchParams {
   const q = location.hash.indexOf('?');
   return new URLSearchParams(q < 0 ? '' : location.hash.slice(q + 1));
@@ -140,6 +140,7 @@ function StarIcon() {
 
 export default function StageGallery() {
   const fl = TapFlourish.byName(hashParams().get('flourish'));
+  const dir = hashParams().get('dir') === 'ltr' ? 'ltr' : 'rtl';
   const store = useAppStore();
   const notifier = useNotifier(tapFlourishNotifier);
   useState(() => {
@@ -150,7 +151,7 @@ export default function StageGallery() {
     return null;
   });
   return (
-    <div dir="rtl" style={{ position: 'fixed', inset: 0 }}>
+    <div dir={dir} style={{ position: 'fixed', inset: 0 }}>
       <TapEffects>
         <StagePage />
         <ThemePourHost />
