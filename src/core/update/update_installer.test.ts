@@ -181,6 +181,29 @@ describe('the installer', () => {
     expect(progress()).toMatchObject({ stage: InstallStage.ready, needsPermission: false, waitingForPermission: false });
   });
 
+  it('a permission answer that comes only after the download raises no permission request', async () => {
+    // The first "canInstall" (asked as the download starts) answers "no", but late.
+    let answerFirst!: () => void;
+    const firstHeld = new Promise<void>((r) => (answerFirst = r));
+    let asked = 0;
+    const invoke = channel.invoke.bind(channel);
+    channel.invoke = async (method, args) => {
+      if (method !== 'canInstall') return invoke(method, args);
+      if (++asked === 1) {
+        await firstHeld;
+        return false;
+      }
+      return true;
+    };
+    const seen = watch();
+    await installer().downloadAndInstall(offer());
+    answerFirst();
+    await flush();
+    expect(channel.installed).toEqual([{ path: FILE, sha256: digest }]);
+    expect(progress()).toMatchObject({ stage: InstallStage.ready, needsPermission: false, waitingForPermission: false });
+    expect(seen.some((p) => p.needsPermission)).toBe(false);
+  });
+
   it('reports a refused hand-over with the host message, and hands over again on return', async () => {
     channel.installFails = 'no installer';
     await installer().downloadAndInstall(offer());
