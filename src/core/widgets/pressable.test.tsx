@@ -134,6 +134,50 @@ describe('StageButton', () => {
     expect(screen.getByRole('button', { name: 'ثبت' })).toBe(el);
   });
 
+  it.each([
+    {
+      intent: 'primary',
+      background: 'linear-gradient(to bottom, var(--c-velvet), var(--c-velvet-deep))',
+      colour: 'var(--c-gold-bright)',
+      border: null,
+      // its red shadow is there before any press
+      shadow: '0 6px 20px color-mix(in srgb, var(--c-velvet) 35%, transparent)',
+    },
+    {
+      intent: 'secondary',
+      background: 'var(--c-surface)',
+      colour: 'var(--c-gold-bright)',
+      border: '1px solid color-mix(in srgb, var(--c-gold) 70%, transparent)',
+      shadow: 'none',
+    },
+    { intent: 'ghost', background: 'transparent', colour: 'var(--c-parchment)', border: null, shadow: 'none' },
+  ] as const)('$intent is drawn in its own colours, radius 16, spacing 22 by 15', ({ intent, background, colour, border, shadow }) => {
+    render(<StageButton intent={intent} label="ثبت" onTap={() => undefined} icon={<i>*</i>} />);
+    const face = document.querySelector<HTMLElement>(`[data-intent="${intent}"]`)!;
+    expect(face.style.background).toBe(background);
+    expect(face.style.color).toBe(colour);
+    if (border === null) expect(face.style.borderTopStyle).toBe('none');
+    else expect(face.style.border).toBe(border);
+    expect(face.style.boxShadow).toBe(shadow);
+    expect(face.style.borderRadius).toBe('16px');
+    expect(face.style.padding).toBe('15px 22px');
+    expect(face.style.fontSize).toBe('15.5px');
+    expect(face.style.fontWeight).toBe('600');
+    // the icon at 19 px in the content colour, 8 px before the label
+    expect(face.style.gap).toBe('8px');
+    const icon = face.firstElementChild as HTMLElement;
+    expect(icon.style.width).toBe('19px');
+    expect(icon.style.color).toBe(colour);
+    expect(face.lastElementChild!.textContent).toBe('ثبت');
+  });
+
+  it('without an icon leaves no gap before the label', () => {
+    render(<StageButton label="ثبت" onTap={() => undefined} />);
+    const face = document.querySelector<HTMLElement>('[data-intent="primary"]')!;
+    expect(face.children).toHaveLength(1);
+    expect(parseFloat(face.style.gap)).toBe(0);
+  });
+
   it('without expand hugs its content', () => {
     render(<StageButton label="ثبت" onTap={() => undefined} expand={false} testId="b" />);
     expect(screen.getByTestId('b').style.display).toBe('inline-block');
