@@ -6,6 +6,7 @@ import { SavedAccountJson, savedAccountsProvider, type SavedAccount } from '../.
 import { sessionNotifier, sessionProvider } from '../../core/session/session_provider';
 import { resetOverlays } from '../../core/widgets/overlay_host';
 import { resetSnackBars, SnackBarHost } from '../../core/widgets/snack_bar';
+import '../../core/widgets/test_dom';
 import { changePasswordTexts } from '../settings/change_password_texts';
 import { EntryScreen } from './entry_screen';
 import { harness, networkProblem, renderIn, resetHarness, tokens, type Harness } from './test_auth';
@@ -269,3 +270,72 @@ describe('remembered accounts', () => {
   });
 });
 
+
+describe('the sign-up roads', () => {
+  /** A complete form of the kind, with a point typed in the place field for a group or a studio. */
+  async function fillSignUp(kind: 'کاربر' | 'گروه' | 'استودیو', identifier: string) {
+    await act(async () => fireEvent.click(screen.getByRole('tab', { name: T.signUp })));
+    await act(async () => fireEvent.click(screen.getByRole('radio', { name: kind })));
+    type('entry-name', '  گروه آینه ');
+    type('entry-identifier', identifier);
+    type('entry-password', 'Stage-Light-77');
+    fireEvent.pointerDown(screen.getByRole('combobox', { name: T.region }), { button: 0, ctrlKey: false, pointerType: 'mouse' });
+    await act(async () => fireEvent.click(await screen.findByRole('option', { name: '۰۱) آمل' })));
+    if (kind !== 'کاربر') {
+      type('location-address', ' خیابان فرهنگ ');
+      await act(async () => fireEvent.click(screen.getByTestId('location-manual-toggle')));
+      type('location-lat', '36.47');
+      type('location-lng', '52.35');
+    }
+  }
+
+  it('a number waiting for confirmation opens the code screen without sending again, and the code enters', async () => {
+    await show();
+    await fillSignUp('کاربر', '۰۹۱۲ ۱۰۰ ۰۰۰۱');
+    await submit();
+    expect(h.auth.signUp).toHaveBeenCalledWith({
+      phone: '09121000001',
+      password: 'Stage-Light-77',
+      data: expect.objectContaining({ display_name: 'گروه آینه', kind: 'user', region: 'آمل' }),
+    });
+    const data = h.auth.signUp.mock.calls[0][0].data as Record<string, unknown>;
+    expect(Object.keys(data)).not.toContain('address');
+    expect(screen.getByTestId('phone-verify')).toBeInTheDocument();
+    // The server has sent the code with the sign-up: the boxes at once, with the full countdown.
+    expect(h.auth.resendSignUpCode).not.toHaveBeenCalled();
+    expect(screen.getByTestId('code-countdown')).toHaveTextContent(codeTexts.resendIn(60));
+    await act(async () => void fireEvent.change(input('code-input'), { target: { value: '123456' } }));
+    expect(h.auth.verifyCode).toHaveBeenCalledWith('09121000001', '123456');
+    expect(h.store.get(sessionProvider)?.id).toBe('u1');
+    await waitFor(() => expect(h.store.get(savedAccountsProvider).map((a) => a.id)).toEqual(['u1']));
+  });
+
+  it.each<[string, 'گروه' | 'استودیو', string, object]>([
+    ['a group signs up by e-mail with its section', 'گروه', 'Aineh@Example.com', { email: 'aineh@example.com', section: 'theater' }],
+    ['a studio signs up by number, without a section', 'استودیو', '09121000001', { phone: '09121000001', section: undefined }],
+  ])('%s; the address and the point go along, and the answered tokens enter at once', async (_n, kind, identifier, sent) => {
+    h.auth.signUp.mockResolvedValueOnce(new AuthOk(tokens(5)));
+    await show();
+    await fillSignUp(kind, identifier);
+    await submit();
+    const { section, ...who } = sent as { section?: string };
+    const args = h.auth.signUp.mock.calls[0][0] as unknown as Record<string, unknown> & { data: Record<string, unknown> };
+    expect(args).toMatchObject({ ...who, password: 'Stage-Light-77' });
+    expect(args.data).toMatchObject({ address: 'خیابان فرهنگ', lat: '36.47', lng: '52.35' });
+    expect(args.data.section).toBe(section);
+    expect(h.auth.profile).toHaveBeenCalledWith(tokens(5));
+    expect(screen.queryByTestId('phone-verify')).toBeNull();
+    expect(h.store.get(sessionProvider)?.id).toBe('u1');
+  });
+
+  it('an account that cannot be loaded after the tokens shows the failure and frees the button', async () => {
+    h.auth.signUp.mockResolvedValueOnce(new AuthOk(tokens(5)));
+    h.auth.profile.mockResolvedValueOnce(networkProblem());
+    await show();
+    await fillSignUp('استودیو', '09121000001');
+    await submit();
+    expect(message()).toBe(authTexts.network);
+    expect(screen.getByTestId('entry-submit')).toHaveTextContent(T.createAccount);
+    expect(h.store.get(sessionProvider)).toBeNull();
+  });
+});
