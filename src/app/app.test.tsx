@@ -124,6 +124,20 @@ describe('the root view', () => {
     expect(screen.getByTestId('entry-screen').closest('[inert]')).not.toBeNull();
   });
 
+  it('an update answered while the splash plays is laid over the page right after the leave, not before', async () => {
+    await mount();
+    await act(async () => service.answer(new UpdateInfo({ state: UpdateState.required, build: 37 })));
+    await pass(100);
+    expect(store.get(pendingUpdateProvider)).toBeNull();
+    act(() => screen.getByTestId('splash').click());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(store.get(pendingUpdateProvider)?.state).toBe(UpdateState.required);
+    expect(await shown('update-screen')).toBeInTheDocument();
+    expect(place()).toBe('/entry');
+  });
+
   it('drops an answer that comes more than 4 s after the leave', async () => {
     await mount();
     act(() => screen.getByTestId('splash').click());
