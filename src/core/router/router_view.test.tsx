@@ -71,4 +71,17 @@ describe('the scene transition', () => {
     expect(layer('entry')).toBeNull();
     expect(screen.getByTestId('not-found')).toBeInTheDocument();
   });
+
+  it("the not-found page's one button goes to the splash", () => {
+    appRouter(store).go('/nowhere');
+    render(
+      <Provider store={store}>
+        <RouterView pages={pages} />
+      </Provider>,
+    );
+    const buttons = screen.getByTestId('not-found').querySelectorAll('[role="button"], button');
+    expect(buttons).toHaveLength(1);
+    act(() => (buttons[0] as HTMLElement).click());
+    expect(appRouter(store).location).toBe('/');
+  });
 });
