@@ -144,6 +144,22 @@ describe('the stage page', () => {
     await phone.close();
   });
 
+  it('a button that does not expand is as wide as its icon, gap and label plus its side spacing', async () => {
+    const phone = await openStage();
+    const button = phone.page.getByTestId('btn-compact');
+    const face = button.locator('[data-intent]');
+    const outer = (await button.boundingBox())!;
+    const box = (await face.boundingBox())!;
+    const icon = (await face.locator('span').first().boundingBox())!;
+    const label = (await face.locator('span').last().boundingBox())!;
+    expect(icon.width).toBeCloseTo(19, 0);
+    expect(box.width).toBeCloseTo(22 + 19 + 8 + label.width + 22, 0);
+    expect(outer.width).toBeCloseTo(box.width, 0);
+    // centred in its row, nowhere near the page's width
+    expect(outer.width).toBeLessThan(390 / 2);
+    await phone.close();
+  });
+
   it('a Pressable acts on a completed tap only', async () => {
     const phone = await openStage();
     const { page } = phone;

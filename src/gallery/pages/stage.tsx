@@ -93,6 +93,11 @@ function StagePage() {
           <StageButton.ghost label={T.ghost} onTap={() => setLast('ghost')} testId="btn-ghost" />
         </RiseIn>
         <RiseIn delay={360}>
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <StageButton label={T.compact} onTap={() => setLast('compact')} icon={<StarIcon />} expand={false} testId="btn-compact" />
+          </div>
+        </RiseIn>
+        <RiseIn delay={450}>
           <Pressable onTap={() => setTaps((n) => n + 1)} radius={16} testId="pressable-card">
             <GlassPanel radius={16} padding={14} opacity={0.78}>
               <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 14 }}>
@@ -104,7 +109,7 @@ function StagePage() {
             </GlassPanel>
           </Pressable>
         </RiseIn>
-        <RiseIn delay={450}>
+        <RiseIn delay={540}>
           <div style={{ fontSize: 13, color: 'var(--c-muted)', marginBottom: 6 }}>{T.pour}</div>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
             {appThemeIds.map((id) => (
@@ -114,7 +119,7 @@ function StagePage() {
             ))}
           </div>
         </RiseIn>
-        <RiseIn delay={540}>
+        <RiseIn delay={630}>
           <div style={{ fontSize: 13, color: 'var(--c-muted)', marginBottom: 6 }}>{T.flourish}</div>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
             {TapFlourish.values.map((f) => (

@@ -15,6 +15,7 @@ export const stageGalleryTexts = {
   primary: 'ورود به صحنه',
   secondary: 'گزینه‌ی دوم',
   ghost: 'انصراف',
+  compact: 'دکمه‌ی کوتاه',
   pressable: 'کارت لمسی',
   taps: 'تعداد لمس‌ها',
   pour: 'ریختن پوسته',
