@@ -4,6 +4,7 @@ import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioOutput } from '../audio/fake_audio_output';
 import { audioOutput } from '../audio/audio_output';
+import { pickerDefaultCentre } from '../location/province';
 import { locationTexts } from '../location/texts';
 import { geolocation, PositionError, type GeolocationPlatform } from '../platform/geolocation';
 import { NavigationHost } from '../router/navigation';
@@ -47,7 +48,7 @@ function setup(opts: { lat?: string; lng?: string; platform?: GeolocationPlatfor
   const longitude = new TextController(opts.lng ?? '');
   const onChanged = vi.fn();
   const store = createAppStore();
-  render(
+  const view = render(
     <Provider store={store}>
       <NavigationHost>
         <LocationField address={address} latitude={latitude} longitude={longitude} label="نشانی محل تمرین یا دفتر" onChanged={onChanged} />
@@ -55,7 +56,7 @@ function setup(opts: { lat?: string; lng?: string; platform?: GeolocationPlatfor
     </Provider>,
   );
   const clicks = () => audio.sfx.played.length;
-  return { address, latitude, longitude, onChanged, clicks, user: userEvent.setup() };
+  return { address, latitude, longitude, onChanged, clicks, unmount: view.unmount, user: userEvent.setup() };
 }
 
 const hasPoint = () => screen.getByTestId('location-point-panel').hasAttribute('data-has-point');
@@ -195,6 +196,53 @@ describe('LocationField: the map picker', () => {
     await f.user.click(screen.getByTestId('location-mini-map-tap'));
     await f.user.click(await screen.findByTestId('picker-back'));
     await waitFor(() => expect(screen.queryByTestId('map-picker')).toBeNull());
+    expect([f.latitude.text, f.longitude.text]).toEqual(['36.4', '52.9']);
+    expect(f.onChanged).not.toHaveBeenCalled();
+  });
+});
+
+describe('LocationField: the preview and late answers', () => {
+  it('when the preview tiles fail, the note takes the map\'s place; the chip stays and a tap still opens the picker', async () => {
+    const f = setup({ lat: '36.4', lng: '52.9' });
+    const tile = screen.getByTestId('location-mini-map').querySelector('img.leaflet-tile')!;
+    fireEvent.error(tile);
+    expect(await screen.findByTestId('location-mini-map-fallback')).toHaveTextContent(t.previewUnavailable);
+    expect(screen.getByTestId('location-mini-map')).toHaveTextContent(t.changeOnMap);
+    await f.user.click(screen.getByTestId('location-mini-map-tap'));
+    expect(within(await screen.findByTestId('map-picker')).getByTestId('picker-readout')).toHaveTextContent('۳۶.۴۰۰۰۰، ۵۲.۹۰۰۰۰');
+  });
+
+  it.each<[string, string, string]>([
+    ['no point', '', ''],
+    ['a half-typed point', '36.5', ''],
+    ['a point the validity test refuses', '0', '0'],
+  ])('with %s the map button opens the picker at its own default centre', async (_n, lat, lng) => {
+    // The picker's own first, quiet position request never answers here.
+    const f = setup({ lat, lng, platform: scriptedPlatform().platform });
+    await f.user.click(screen.getByTestId('location-on-map'));
+    await f.user.click(await screen.findByTestId('picker-confirm'));
+    await waitFor(() => expect(screen.queryByTestId('map-picker')).toBeNull());
+    expect([f.latitude.text, f.longitude.text]).toEqual([pickerDefaultCentre.lat.toFixed(6), pickerDefaultCentre.lng.toFixed(6)]);
+  });
+
+  it('a fix that arrives after a point from the picker overwrites it: the later answer wins', async () => {
+    const p = scriptedPlatform();
+    const f = setup({ lat: '36.4', lng: '52.9', platform: p.platform });
+    await f.user.click(screen.getByTestId('location-locate'));
+    await f.user.click(screen.getByTestId('location-on-map'));
+    await f.user.click(await screen.findByTestId('picker-confirm'));
+    await waitFor(() => expect(f.latitude.text).toBe('36.400000'));
+    await p.settle({ latitude: 36.1234567, longitude: 52.5, accuracy: 4 });
+    expect([f.latitude.text, f.longitude.text]).toEqual(['36.123457', '52.500000']);
+    expect(f.onChanged).toHaveBeenCalledTimes(2);
+  });
+
+  it('an answer that arrives after the field has gone changes nothing', async () => {
+    const p = scriptedPlatform();
+    const f = setup({ lat: '36.4', lng: '52.9', platform: p.platform });
+    await f.user.click(screen.getByTestId('location-locate'));
+    f.unmount();
+    await p.settle({ latitude: 36.1, longitude: 52.5, accuracy: 4 });
     expect([f.latitude.text, f.longitude.text]).toEqual(['36.4', '52.9']);
     expect(f.onChanged).not.toHaveBeenCalled();
   });

@@ -1,8 +1,14 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Provider } from 'jotai';
 import L from 'leaflet';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MapPickerView } from '../../features/location/map_picker_screen';
 import { urlLauncher } from '../platform/url_launcher';
+import { NavigationHost } from '../router/navigation';
+import { createAppStore } from '../state/store';
 import { GroupLocationMap } from './group_location_map';
+import { LocationField, TextController } from './location_field';
 import { LabelledPin, meMarker } from './map_pin';
 
 afterEach(() => urlLauncher.reset());
@@ -62,5 +68,33 @@ describe('GroupLocationMap', () => {
     fireEvent.click(fallback);
     await new Promise((r) => setTimeout(r, 5));
     expect(opened).toEqual([]);
+  });
+});
+
+describe('every map names the tile service', () => {
+  it.each<[string, () => ReactNode]>([
+    ['the location card', () => <GroupLocationMap latitude={36.5} longitude={52.5} height={150} label="نوا" />],
+    [
+      'the preview of the place field',
+      () => (
+        <LocationField
+          address={new TextController()}
+          latitude={new TextController('36.5')}
+          longitude={new TextController('52.5')}
+          label="نشانی"
+          onChanged={() => {}}
+        />
+      ),
+    ],
+    ['the point picker', () => <MapPickerView initial={{ lat: 36.5, lng: 52.5 }} title="انتخاب روی نقشه" />],
+  ])('%s shows "© OpenStreetMap contributors" as plain text', (_n, ui) => {
+    render(
+      <Provider store={createAppStore()}>
+        <NavigationHost>{ui()}</NavigationHost>
+      </Provider>,
+    );
+    const attributions = document.querySelectorAll('.leaflet-control-attribution');
+    expect([...attributions].map((a) => a.textContent)).toEqual(['© OpenStreetMap contributors']);
+    expect(attributions[0].children).toHaveLength(0);
   });
 });

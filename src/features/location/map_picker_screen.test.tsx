@@ -107,6 +107,18 @@ describe('MapPickerScreen', () => {
     expect(p.clicks()).toBe(1);
   });
 
+  it.each<[string, { latitude: number; longitude: number; accuracy: number } | Error, LatLng]>([
+    ['the default centre when the quiet request fails', new PositionError('timeout'), pickerDefaultCentre],
+    ['the fix of the quiet request', { latitude: 36.61, longitude: 52.31, accuracy: 8 }, { lat: 36.61, lng: 52.31 }],
+  ])('confirming without moving the map answers %s', async (_n, answer, expected) => {
+    const requests = platformAnswering(answer);
+    const p = await openPicker(null);
+    await waitFor(() => expect(requests.requests).toBe(1));
+    await waitFor(() => expect(screen.getByTestId('picker-locate')).toBeEnabled());
+    await p.user.click(screen.getByTestId('picker-confirm'));
+    expect(await p.answer()).toEqual(expected);
+  });
+
   it('a centre moved across the date line is answered between -180 and 180', async () => {
     platformAnswering();
     const p = await openPicker({ lat: 10, lng: 179.9 });
