@@ -68,6 +68,33 @@ describe('start-up and the splash', () => {
     await phone.close();
   });
 
+  it('without its images the splash shows the masks in place of the logo and a plain fill in place of the curtain', async () => {
+    const phone = await openPhone();
+    const { page } = phone;
+    await failVideo(page);
+    await page.route('**/assets/images/{logo,curtain}.png', (r) => r.fulfill({ status: 404, body: 'missing' }));
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1);
+    await page.goto(inject('baseUrl'));
+    await page.getByTestId('splash-logo-fallback').waitFor();
+    const fill = page.getByTestId('splash-still-fallback');
+    await fill.waitFor();
+    const colours = await page.evaluate(() => {
+      const probe = document.createElement('div');
+      probe.style.background = 'var(--c-velvet-deep)';
+      document.body.append(probe);
+      const velvetDeep = getComputedStyle(probe).backgroundColor;
+      probe.remove();
+      return { fill: getComputedStyle(document.querySelector('[data-testid="splash-still-fallback"]')!).backgroundColor, velvetDeep };
+    });
+    expect(colours.fill).toBe(colours.velvetDeep);
+    // The splash goes on as usual.
+    await page.clock.runFor(2900);
+    await expect.poll(() => pathOf(page)).toBe('/entry');
+    expect(realErrors(phone.errors)).toEqual([]);
+    await phone.close();
+  });
+
   it("the system's dark or light setting changes none of the app's colours", async () => {
     const colours: Record<string, string>[] = [];
     for (const scheme of ['dark', 'light'] as const) {

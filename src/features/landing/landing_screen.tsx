@@ -203,7 +203,7 @@ export function LandingScreen() {
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'var(--c-ink)', cursor: 'pointer', userSelect: 'none' }}
     >
       {stillFailed ? (
-        <div style={{ position: 'absolute', inset: 0, background: 'var(--c-velvet-deep)' }} />
+        <div data-testid="splash-still-fallback" style={{ position: 'absolute', inset: 0, background: 'var(--c-velvet-deep)' }} />
       ) : (
         <img src={splashAssets.still} alt="" draggable={false} onError={() => setStillFailed(true)} style={{ ...cover, visibility: videoReady ? 'hidden' : 'visible' }} />
       )}
