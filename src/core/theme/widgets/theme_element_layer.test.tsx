@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { frameLoop, type ManualClock } from '../../anim/frame_loop';
+import { TickScope } from '../../anim/tick_scope';
 import { createAppStore } from '../../state/store';
 import { AppColors } from '../app_colors';
 import { themeSpecOf } from '../theme_spec';
@@ -52,12 +53,34 @@ describe('SpotlightBackground', () => {
       </Provider>,
     );
     const stage = screen.getByTestId('stage');
+    const content = screen.getByText('صفحه');
     expect(stage.querySelector('[data-element]')!.getAttribute('data-element')).toBe('moon');
     await act(async () => {
       AppColors.spec = themeSpecOf('jungle');
     });
     expect(stage.getAttribute('data-theme')).toBe('jungle');
     expect(stage.querySelector('[data-element]')!.getAttribute('data-element')).toBe('trees');
-    expect(screen.getByText('صفحه')).toBeInTheDocument();
+    // restyled in place: the page beneath is not made again
+    expect(screen.getByText('صفحه')).toBe(content);
+  });
+
+  it.each([
+    { active: true, tickers: 2 },
+    { active: false, tickers: 0 },
+  ])('ticks only while its page shows (active $active: $tickers tickers)', ({ active, tickers }) => {
+    const before = frameLoop.activeCount;
+    const { unmount } = render(
+      <Provider store={createAppStore()}>
+        <TickScope active={active}>
+          <SpotlightBackground>
+            <p>صفحه</p>
+          </SpotlightBackground>
+        </TickScope>
+      </Provider>,
+    );
+    // the light and dust, and the decoration's sway
+    expect(frameLoop.activeCount).toBe(before + tickers);
+    unmount();
+    expect(frameLoop.activeCount).toBe(before);
   });
 });

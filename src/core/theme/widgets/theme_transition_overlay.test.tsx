@@ -70,6 +70,24 @@ describe('the theme pour', () => {
     expect(screen.queryByTestId('theme-pour')).toBeNull();
   });
 
+  it.each([
+    // elapsed ms since the first frame: the decoration waits for 2 % (52 ms), the flood for 40 %
+    { elapsed: 48, decoration: false, flood: false },
+    { elapsed: 64, decoration: true, flood: false },
+    { elapsed: 1024, decoration: true, flood: false },
+    { elapsed: 1056, decoration: true, flood: true },
+  ])('at $elapsed ms shows the decoration: $decoration, the flood: $flood', ({ elapsed, decoration, flood }) => {
+    startPour('stars');
+    const overlay = screen.getByTestId('theme-pour');
+    act(() => clock.advance(16 + elapsed));
+    const layer = overlay.querySelector<HTMLElement>('[data-element="stars"]')!;
+    expect(layer.style.visibility !== 'hidden').toBe(decoration);
+    const floodEl = overlay.firstElementChild as HTMLElement;
+    expect(floodEl.style.visibility).toBe(flood ? 'visible' : 'hidden');
+    // the flood is the new theme's swatch
+    expect(floodEl.style.background).toBe('rgb(6, 10, 24)');
+  });
+
   it('fades out over its last part and lets touches through', () => {
     startPour('sun');
     const overlay = screen.getByTestId('theme-pour');
