@@ -2,11 +2,13 @@ import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { frameLoop } from '../../core/anim/frame_loop';
 import { ManualLifecycle, appLifecycle } from '../../core/audio/app_lifecycle';
+import { audioOutput } from '../../core/audio/audio_output';
+import type { FakeAudioOutput } from '../../core/audio/fake_audio_output';
 import { createAppStore, type AppStore } from '../../core/state/store';
 import { InstallProgress, InstallStage, updateInstallerNotifier, updateInstallerProvider } from '../../core/update/update_installer';
 import { UpdateInfo, UpdateState } from '../../core/update/update_info';
 import { updateTexts } from './texts';
-import { UpdateScreen } from './update_screen';
+import { ProgressBlock, UpdateScreen } from './update_screen';
 
 let store: AppStore;
 let lifecycle: ManualLifecycle;
@@ -96,5 +98,58 @@ describe('the update screen', () => {
     act(() => lifecycle.emit('resumed'));
     act(() => lifecycle.emit('resumed'));
     expect(retry).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['download', P(InstallStage.idle), 'update-action', 1, 'downloadAndInstall'],
+    ['retry', P(InstallStage.failed), 'update-action', 1, 'downloadAndInstall'],
+    ['permission, during the download', P(InstallStage.downloading, true), 'update-action', 0, 'openInstallSettings'],
+    ['permission, after the download', P(InstallStage.ready, true, true), 'update-action', 0, 'openInstallSettings'],
+    ['downloading', P(InstallStage.downloading), 'update-action', 0, null],
+    ['installing', P(InstallStage.installing), 'update-action', 0, null],
+    ['not now', P(InstallStage.idle), 'update-dismiss', 1, 'dismiss'],
+  ] as const)('the %s button plays %i click(s) and calls %s', async (_label, progress, button, clicks, call) => {
+    const openSettings = vi.spyOn(updateInstallerNotifier(store), 'openInstallSettings').mockResolvedValue();
+    const run = vi.mocked(updateInstallerNotifier(store).downloadAndInstall);
+    const onDismiss = show(offer(UpdateState.available), progress);
+    act(() => screen.getByTestId(button).click());
+    await act(async () => {});
+    expect((audioOutput.get() as FakeAudioOutput).sfx.played).toHaveLength(clicks);
+    expect(run).toHaveBeenCalledTimes(call === 'downloadAndInstall' ? 1 : 0);
+    expect(openSettings).toHaveBeenCalledTimes(call === 'openInstallSettings' ? 1 : 0);
+    expect(onDismiss).toHaveBeenCalledTimes(call === 'dismiss' ? 1 : 0);
+  });
+});
+
+describe('the progress block', () => {
+  const msg = 'پیام';
+  interface Want {
+    shown?: boolean;
+    bar?: boolean;
+    ready?: boolean;
+    note?: string;
+    message?: 'info' | 'error';
+  }
+  it.each<[string, InstallProgress, Want]>([
+    ['idle', new InstallProgress(), { shown: false }],
+    ['downloading', new InstallProgress(InstallStage.downloading, 0.5), { bar: true }],
+    ['downloading without permission', new InstallProgress(InstallStage.downloading, 0.5, null, true), { bar: true, note: updateTexts.permissionDuringDownload }],
+    ['ready, waiting for the permission', new InstallProgress(InstallStage.ready, 1, msg, true, true), { ready: true, note: updateTexts.readyOnlyPermission, message: 'info' }],
+    ['ready, handed over', new InstallProgress(InstallStage.ready, 1), {}],
+    ['installing', new InstallProgress(InstallStage.installing, 1), {}],
+    ['failed', new InstallProgress(InstallStage.failed, 0, msg), { message: 'error' }],
+  ])('%s', (_label, progress, want) => {
+    const { container } = render(<ProgressBlock progress={progress} />);
+    if (want.shown === false) {
+      expect(container).toBeEmptyDOMElement();
+      return;
+    }
+    expect(screen.queryByTestId('update-bar') !== null).toBe(want.bar ?? false);
+    expect(screen.queryByTestId('update-percent')?.textContent ?? null).toBe(want.bar ? '۵۰٪' : null);
+    expect(screen.queryByTestId('update-bar-ready')?.style.background ?? null).toBe(want.ready ? 'rgb(91, 140, 110)' : null);
+    expect(screen.queryByTestId('update-permission-note')?.textContent ?? null).toBe(want.note ?? null);
+    const line = screen.queryByTestId('update-message');
+    expect(line?.textContent ?? null).toBe(want.message ? msg : null);
+    if (want.message) expect(line!.style.color).toBe(want.message === 'error' ? 'rgb(197, 69, 59)' : 'var(--c-muted)');
   });
 });
