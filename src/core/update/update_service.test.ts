@@ -74,6 +74,15 @@ describe('the update check', () => {
     expect(f.calls.map((c) => c.url)).toEqual(askedFallback ? [PRIMARY, FALLBACK] : [PRIMARY]);
   });
 
+  it.each([
+    ['http://one.test/app/version.json', 'https://two.test/app/version.json', UpdateState.available, ['https://two.test/app/version.json']],
+    ['http://one.test/app/version.json', 'ftp://two.test/app/version.json', UpdateState.offline, []],
+  ])('never asks a manifest address that is not https (%s, %s)', async (primary, fallback, state, asked) => {
+    const f = fakeFetch({ [primary]: answers.ok37, [fallback]: answers.ok37 });
+    expect((await new UpdateService(primary, fallback, f.fn).check()).state).toBe(state);
+    expect(f.calls.map((c) => c.url)).toEqual(asked);
+  });
+
   it('asks with "cache-control: no-cache" and gives up on a step after 4 seconds, not before', async () => {
     vi.useFakeTimers();
     const f = fakeFetch({ [PRIMARY]: stall });

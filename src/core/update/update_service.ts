@@ -66,6 +66,8 @@ export class UpdateService {
 
   /** One attempt against one manifest address. */
   async _checkOne(address: string): Promise<UpdateInfo> {
+    // The manifest names the package and its digest: it is read over HTTPS only.
+    if (UpdateInfo._httpsOnly(address) === null) return UpdateInfo.of(UpdateState.offline);
     const abort = new AbortController();
     let stop = timer(CHECK_STEP_MS, () => abort.abort(new Error('timeout')));
     try {
