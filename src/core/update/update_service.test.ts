@@ -291,6 +291,15 @@ describe('the verified download', () => {
     expect(r.progress).toEqual(progress);
   });
 
+  it('never fetches a package address that is not https', async () => {
+    const files = new MemoryPackageFiles();
+    files.files.set(PATH, new Uint8Array([1]));
+    const f = fakeFetch({ 'http://one.test/p.apk': packageAnswer() });
+    expect(await new UpdateService(PRIMARY, FALLBACK, f.fn, () => files).download('http://one.test/p.apk', PATH, digest, null, () => {})).toBe(false);
+    expect(f.calls).toEqual([]);
+    expect(files.files.size).toBe(0);
+  });
+
   it('a refused connection answers false', async () => {
     const files = new MemoryPackageFiles();
     const service = new UpdateService(PRIMARY, FALLBACK, fakeFetch({}).fn, () => files);

@@ -120,6 +120,8 @@ export class UpdateService {
     };
     try {
       await dropFiles();
+      // A package comes over HTTPS only.
+      if (UpdateInfo._httpsOnly(url) === null) return false;
       let res: Response;
       const stopConnect = timer(DOWNLOAD_CONNECT_MS, () => abort.abort(new Error('timeout')));
       try {
