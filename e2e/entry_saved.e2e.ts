@@ -29,6 +29,23 @@ async function rememberAccounts(page: Page, phones: string[]) {
   }
 }
 
+/** The keys of the refresh tokens the page keeps in its secure storage ("rt_" and the account id). */
+const storedTokens = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('niloushan_secure');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('values')) return resolve([]);
+          const keys = db.transaction('values', 'readonly').objectStore('values').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String).filter((k) => k.startsWith('rt_')).sort());
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+
 const tileNames = (page: Page) => page.getByTestId('saved-tile').locator('[data-testid=saved-initial] + div > div:first-child').allTextContents();
 
 describe('remembered accounts on the entry screen', () => {
@@ -75,6 +92,7 @@ describe('remembered accounts on the entry screen', () => {
     const { page } = phone;
     await rememberAccounts(page, ['09121000001', '09121000003']);
     expect(await tileNames(page)).toEqual(['مریم کریمی', 'سارا احمدی']);
+    expect(await storedTokens(page)).toHaveLength(2);
 
     const maryam = page.getByTestId('saved-tile').first();
     await maryam.getByTestId('saved-remove').click();
@@ -90,6 +108,7 @@ describe('remembered accounts on the entry screen', () => {
     await page.waitForFunction(() => document.querySelectorAll('[data-testid=saved-tile]').length === 1);
     expect(await tileNames(page)).toEqual(['سارا احمدی']);
     expect(new URL(page.url()).pathname).toBe('/entry');
+    await expect.poll(() => storedTokens(page)).toHaveLength(1);
 
     await page.getByTestId('saved-remove-all').click();
     const all = page.getByTestId('forget-all-dialog');
@@ -97,6 +116,8 @@ describe('remembered accounts on the entry screen', () => {
     await all.getByRole('button', { name: T.forgetAllYes }).click();
     await page.getByTestId('saved-accounts').waitFor({ state: 'detached' });
     expect(await page.getByText(T.otherAccount).count()).toBe(0);
+    // Forgetting all deletes every forgotten account's stored refresh token too.
+    await expect.poll(() => storedTokens(page)).toEqual([]);
 
     // Nothing comes back at the next launch.
     await relaunchSignedOut(page);
