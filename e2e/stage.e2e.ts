@@ -117,6 +117,16 @@ describe('the stage page', () => {
     expect(await overlay.getAttribute('data-switched')).toBe('1');
     expect(await page.evaluate(() => window.__stage!.themeChanges())).toBe(1);
     expect(await cssVar(page, '--c-ink')).toBe('rgb(10 20 14 / 1)');
+    // by 88 % the flood, a circle from the middle of the bottom edge, reaches both top corners
+    const flood = await overlay.evaluate((el) => {
+      const r = (el.firstElementChild as HTMLElement).getBoundingClientRect();
+      const cx = r.x + r.width / 2;
+      const cy = r.y + r.height / 2;
+      return { cx, cy, radius: r.width / 2, corner: Math.max(Math.hypot(cx, cy), Math.hypot(innerWidth - cx, cy)) };
+    });
+    expect(flood.cx).toBeCloseTo(195, 0);
+    expect(flood.cy).toBeCloseTo(844, 0);
+    expect(flood.radius).toBeGreaterThanOrEqual(flood.corner - 0.5);
     await page.screenshot({ path: path.join(outDir, 'stage_pour_switch.png') });
     await page.clock.runFor(500);
     expect(await page.getByTestId('theme-pour').count()).toBe(0);
