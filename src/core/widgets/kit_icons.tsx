@@ -1,14 +1,5 @@
 /** Small line icons used inside the screen kit's own controls. */
-const base = {
-  viewBox: '0 0 24 24',
-  fill: 'none',
-  stroke: 'currentColor',
-  strokeWidth: 2,
-  strokeLinecap: 'round' as const,
-  strokeLinejoin: 'round' as const,
-  'aria-hidden': true,
-  focusable: false,
-};
+import { lineIconBase as base } from './line_icon';
 
 export function EyeIcon() {
   return (

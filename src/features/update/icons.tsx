@@ -1,13 +1,4 @@
-const base = {
-  viewBox: '0 0 24 24',
-  fill: 'none',
-  stroke: 'currentColor',
-  strokeWidth: 2,
-  strokeLinecap: 'round' as const,
-  strokeLinejoin: 'round' as const,
-  'aria-hidden': true,
-  focusable: false,
-};
+import { lineIconBase as base } from '../../core/widgets/line_icon';
 
 export function ExclamationIcon({ size = 24 }: { size?: number }) {
   return (
