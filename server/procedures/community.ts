@@ -15,6 +15,23 @@ function isPerson(a: AccountRow): boolean {
   return a.kind === 'user' || a.kind === 'admin';
 }
 
+/** A superadmin's grant of a person's role in one section, or its withdrawal. */
+interface RoleGrant {
+  target: string;
+  sect: Section;
+  grant_: boolean;
+}
+
+const roleGrantArgs = objectSchema(['target', 'sect', 'grant_'], { target: schemas.id, sect: schemas.section, grant_: { type: 'boolean' } });
+
+/** The account whose role a superadmin changes: refused unless it is a person. */
+function roleTarget(ctx: ServerContext, caller: AccountRow, target: string): AccountRow | Refusal {
+  const account = superadminTarget(ctx, caller, target);
+  if (account instanceof Refusal) return account;
+  if (!isPerson(account)) return refuse(422, texts.rolesForPeopleOnly);
+  return account;
+}
+
 export const communityProcedures: Procedure[] = [
   procedure({
     name: 'me',
@@ -26,13 +43,12 @@ export const communityProcedures: Procedure[] = [
     args: schemas.none,
     run: (ctx) => new JsonText(directoryJson(ctx.db)),
   }),
-  procedure<{ target: string; sect: Section; grant_: boolean }>({
+  procedure<RoleGrant>({
     name: 'set_section_admin',
-    args: objectSchema(['target', 'sect', 'grant_'], { target: schemas.id, sect: schemas.section, grant_: { type: 'boolean' } }),
+    args: roleGrantArgs,
     run: (ctx, caller, { target, sect, grant_ }) => {
-      const account = superadminTarget(ctx, caller, target);
+      const account = roleTarget(ctx, caller, target);
       if (account instanceof Refusal) return account;
-      if (!isPerson(account)) return refuse(422, texts.rolesForPeopleOnly);
       const { db } = ctx;
       db.transaction(() => {
         if (grant_) {
@@ -46,13 +62,12 @@ export const communityProcedures: Procedure[] = [
       return undefined;
     },
   }),
-  procedure<{ target: string; sect: Section; grant_: boolean }>({
+  procedure<RoleGrant>({
     name: 'set_morabi',
-    args: objectSchema(['target', 'sect', 'grant_'], { target: schemas.id, sect: schemas.section, grant_: { type: 'boolean' } }),
+    args: roleGrantArgs,
     run: (ctx, caller, { target, sect, grant_ }) => {
-      const account = superadminTarget(ctx, caller, target);
+      const account = roleTarget(ctx, caller, target);
       if (account instanceof Refusal) return account;
-      if (!isPerson(account)) return refuse(422, texts.rolesForPeopleOnly);
       const { db } = ctx;
       if (grant_) {
         const member = db
