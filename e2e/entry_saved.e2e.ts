@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { entryTexts as T } from '../src/features/entry/texts';
-import { closeBrowser } from './phone';
-import { appErrors, atHome, openEntry, ownStack, post, reachEntry, seed, signIn } from './entry_support';
-import type { TestStack } from './stack';
+import { appErrors, atHome, openEntry, ownStackForFile, post, reachEntry, seed, signIn } from './entry_support';
 
-let stack: TestStack;
-beforeAll(async () => {
-  stack = await ownStack();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await stack?.stop();
-});
+const stack = ownStackForFile();
 
 /** Ends the stored session and starts the app again, as after a sign-out: the remembered list stays. */
 async function relaunchSignedOut(page: Page) {

@@ -1,20 +1,12 @@
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { codeTexts, entryTexts as T } from '../src/features/entry/texts';
 import { changePasswordTexts } from '../src/features/settings/change_password_texts';
-import { closeBrowser, openPhone } from './phone';
-import { appErrors, atHome, openEntry, ownStack, reachEntry, seed, shotDir, signIn } from './entry_support';
-import type { TestStack } from './stack';
+import { openPhone } from './phone';
+import { appErrors, atHome, openEntry, ownStackForFile, reachEntry, seed, shotDir, signIn } from './entry_support';
 
-let stack: TestStack;
-beforeAll(async () => {
-  stack = await ownStack();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await stack?.stop();
-});
+const stack = ownStackForFile();
 
 const shot = (page: Page, name: string) => page.screenshot({ path: path.join(shotDir, `${name}.png`) });
 /** Lets the rise-in entrances finish before a picture. */

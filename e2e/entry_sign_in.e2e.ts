@@ -1,19 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { authTexts } from '../src/core/auth/texts';
 import { changePasswordTexts } from '../src/features/settings/change_password_texts';
 import { codeTexts, entryTexts as T } from '../src/features/entry/texts';
-import { closeBrowser } from './phone';
-import { appErrors, atHome, openEntry, ownStack, persianDigits, reachEntry, seed, serverSignIn, signIn, smsCode, typeCode } from './entry_support';
-import type { TestStack } from './stack';
+import { appErrors, atHome, openEntry, ownStackForFile, persianDigits, reachEntry, seed, serverSignIn, signIn, smsCode, typeCode } from './entry_support';
 
-let stack: TestStack;
-beforeAll(async () => {
-  stack = await ownStack();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await stack?.stop();
-});
+const stack = ownStackForFile();
 
 describe('signing in on the entry screen', () => {
   it('a wrong password shows the server\'s refusal in Persian and the form stays', async () => {

@@ -1,20 +1,11 @@
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { authTexts } from '../src/core/auth/texts';
 import { codeTexts, entryTexts as T } from '../src/features/entry/texts';
-import { closeBrowser } from './phone';
-import { appErrors, atHome, freshPhone, openEntry, ownStack, persianDigits, serverMe, shotDir, smsCode, typeCode } from './entry_support';
-import type { TestStack } from './stack';
+import { appErrors, atHome, freshPhone, openEntry, ownStackForFile, persianDigits, serverMe, shotDir, smsCode, typeCode } from './entry_support';
 import type { Page } from 'playwright-core';
 
-let stack: TestStack;
-beforeAll(async () => {
-  stack = await ownStack();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await stack?.stop();
-});
+const stack = ownStackForFile();
 
 const PASSWORD = 'Stage-Light-77';
 

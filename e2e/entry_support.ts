@@ -3,7 +3,8 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { openPhone, type Phone } from './phone';
+import { afterAll, beforeAll } from 'vitest';
+import { closeBrowser, openPhone, type Phone } from './phone';
 import { startTestStack, type TestStack } from './stack';
 
 /** The demo passwords the server seeds its accounts with. */
@@ -50,6 +51,28 @@ export async function ownStack(): Promise<TestStack> {
     await stack.stop();
   }
   throw new Error(`no test server of this file's own: ${lastProblem}`);
+}
+
+/**
+ * Gives the calling test file a stack of its own (see `ownStack`) for all its
+ * tests: started before the first; after the last, the browser is closed and
+ * the stack stopped.
+ */
+export function ownStackForFile(): Pick<TestStack, 'baseUrl'> {
+  let stack: TestStack | undefined;
+  beforeAll(async () => {
+    stack = await ownStack();
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await stack?.stop();
+  });
+  return {
+    get baseUrl() {
+      if (!stack) throw new Error('the test stack has not started');
+      return stack.baseUrl;
+    },
+  };
 }
 
 /** Whether the server at `base` signs its access tokens with `secret` (HS256). */
