@@ -1,21 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
+import type { ManifestPlan, PackagePlan } from '../server/update_host';
 
-export interface ManifestPlan {
-  status?: number;
-  stallMs?: number;
-  bodyStallMs?: number;
-  body?: string;
-  manifest?: Record<string, unknown>;
-}
-
-export interface PackagePlan {
-  size?: number;
-  chunkSize?: number;
-  chunkDelayMs?: number;
-  cutAfter?: number;
-  noContentLength?: boolean;
-  extraBytes?: number;
-}
+export type { ManifestPlan, PackagePlan };
 
 let counter = 0;
 

@@ -45,7 +45,8 @@ const SCENARIO_HEADER = 'x-update-scenario';
 const ID = /^[A-Za-z0-9_-]{1,64}$/;
 const PACKAGE_NAME = /^[A-Za-z0-9_.-]{1,100}\.apk$/;
 
-interface ManifestPlan {
+/** How the update host answers a scenario's manifest address. */
+export interface ManifestPlan {
   status?: number;
   stallMs?: number;
   bodyStallMs?: number;
@@ -53,7 +54,8 @@ interface ManifestPlan {
   manifest?: Record<string, unknown>;
 }
 
-interface PackagePlan {
+/** How the update host serves a scenario's package. */
+export interface PackagePlan {
   size?: number;
   chunkSize?: number;
   chunkDelayMs?: number;
