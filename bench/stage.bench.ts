@@ -1,50 +1,16 @@
 // Script time per frame of the stage gallery page on a slowed phone-sized
 // Chromium: at rest, and during theme pours with seven live tap flourishes.
 // Figures are printed; nothing is asserted.
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import http from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { build } from 'vite';
+import { median, serveBuild } from './support';
 
 const root = path.resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
 const MEASURE_MS = 10_000;
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.webp': 'image/webp',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
-  '.mp4': 'video/mp4',
-  '.json': 'application/json',
-};
-
-function serve(dir: string): Promise<{ url: string; close: () => void }> {
-  return new Promise((resolve) => {
-    const srv = http.createServer((req, res) => {
-      let p = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-      if (p === '/') p = '/index.html';
-      const file = path.join(dir, path.normalize(p));
-      if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
-        res.writeHead(404);
-        res.end();
-        return;
-      }
-      res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-      createReadStream(file).pipe(res);
-    });
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      const port = typeof addr === 'object' && addr ? addr.port : 0;
-      resolve({ url: `http://127.0.0.1:${port}`, close: () => srv.close() });
-    });
-  });
-}
 
 interface TraceEvent {
   name: string;
@@ -71,12 +37,6 @@ const SCRIPT = new Set([
   'XHRReadyStateChange',
 ]);
 
-function median(xs: number[]): number {
-  if (xs.length === 0) return NaN;
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 function percentile(xs: number[], p: number): number {
   if (xs.length === 0) return NaN;
@@ -151,13 +111,12 @@ async function tap(cdp: CDPSession, x: number, y: number) {
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 async function main() {
-  // @ts-expect-error plain JavaScript helper shared with the tools
   const { findChromium } = (await import('../tools/chromium_path.mjs')) as { findChromium: () => string | null };
   const executablePath = findChromium() ?? '/usr/bin/chromium';
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'stage-bench-'));
   process.env.VITE_GALLERY = '1';
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await serve(outDir);
+  const server = await serveBuild(outDir);
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'] });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'fa-IR' });

@@ -3,61 +3,18 @@
 // any script), to the splash drawn by the app, and to a usable entry page,
 // against a blank page of the same build; and the JavaScript loaded before
 // the app's splash, gzip-compressed. Figures are printed; nothing is asserted.
-import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
+import { median, serveBuild } from './support';
 
 const root = path.resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
 const RUNS = 7;
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
-  '.mp4': 'video/mp4',
-  '.json': 'application/json',
-};
-
-/** Serves the build; any other path answers the app's page (the app's own places). */
-function serve(dir: string): Promise<{ url: string; close: () => void }> {
-  return new Promise((resolve) => {
-    const srv = http.createServer((req, res) => {
-      let p = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-      if (p === '/') p = '/index.html';
-      let file = path.join(dir, path.normalize(p));
-      if (!file.startsWith(dir)) file = '';
-      if (!file || !existsSync(file) || !statSync(file).isFile()) {
-        if (path.extname(p) !== '') {
-          res.writeHead(404);
-          res.end();
-          return;
-        }
-        file = path.join(dir, 'index.html');
-      }
-      res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-      createReadStream(file).pipe(res);
-    });
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      const port = typeof addr === 'object' && addr ? addr.port : 0;
-      resolve({ url: `http://127.0.0.1:${port}`, close: () => srv.close() });
-    });
-  });
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 async function slowPage(browser: Browser): Promise<Page> {
@@ -102,7 +59,7 @@ async function main() {
   const eagerJs = [...eager].map((k) => manifest[k].file);
   const eagerGz = eagerJs.reduce((n, f) => n + gz(f), 0);
 
-  const server = await serve(outDir);
+  const server = await serveBuild(outDir, { pageFallback: true });
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'] });
   const blank: number[] = [];
   const splash: number[] = [];

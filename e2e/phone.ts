@@ -1,5 +1,4 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-// @ts-expect-error plain JavaScript helper shared with the tools
 import { findChromium } from '../tools/chromium_path.mjs';
 
 export interface Phone {

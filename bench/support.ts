@@ -1,0 +1,55 @@
+// Shared pieces of the browser benchmarks: a static server for a build and
+// the median of a series.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.json': 'application/json',
+};
+
+/**
+ * Serves a build folder on a free loopback port. With `pageFallback`, a path
+ * without a file extension that names no file answers the app's page (the
+ * app's own places); otherwise it answers 404.
+ */
+export function serveBuild(dir: string, opts: { pageFallback?: boolean } = {}): Promise<{ url: string; close: () => void }> {
+  return new Promise((resolve) => {
+    const srv = http.createServer((req, res) => {
+      let p = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      if (p === '/') p = '/index.html';
+      let file = path.join(dir, path.normalize(p));
+      if (!file.startsWith(dir)) file = '';
+      if (!file || !existsSync(file) || !statSync(file).isFile()) {
+        if (!opts.pageFallback || path.extname(p) !== '') {
+          res.writeHead(404);
+          res.end();
+          return;
+        }
+        file = path.join(dir, 'index.html');
+      }
+      res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
+      createReadStream(file).pipe(res);
+    });
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      resolve({ url: `http://127.0.0.1:${port}`, close: () => srv.close() });
+    });
+  });
+}
+
+export function median(xs: number[]): number {
+  if (xs.length === 0) return NaN;
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
