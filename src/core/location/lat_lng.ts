@@ -1,3 +1,4 @@
+import { toLatinDigits } from '../auth/phone';
 import { isValidPoint } from './valid_point';
 
 /** A point in degrees (WGS-84). */
@@ -30,21 +31,11 @@ export function writeCoordinate(value: number): string {
   return text === '-0.000000' ? '0.000000' : text;
 }
 
-const PERSIAN_ZERO = 0x06f0;
-const ARABIC_ZERO = 0x0660;
-
 /** Persian and Arabic-Indic digits to Latin ones; the Arabic decimal separator and minus signs to ASCII. */
 export function latinNumberText(text: string): string {
-  let out = '';
-  for (const ch of text) {
-    const c = ch.codePointAt(0)!;
-    if (c >= PERSIAN_ZERO && c <= PERSIAN_ZERO + 9) out += String(c - PERSIAN_ZERO);
-    else if (c >= ARABIC_ZERO && c <= ARABIC_ZERO + 9) out += String(c - ARABIC_ZERO);
-    else if (ch === '\u066b') out += '.'; // Arabic decimal separator "٫"
-    else if (ch === '\u2212' || ch === '\u2013') out += '-'; // minus sign, en dash
-    else out += ch;
-  }
-  return out;
+  return toLatinDigits(text)
+    .replace(/\u066b/g, '.') // Arabic decimal separator "٫"
+    .replace(/[\u2212\u2013]/g, '-'); // minus sign, en dash
 }
 
 /**
