@@ -1,3 +1,4 @@
+import { within } from '../core/async/within';
 import type { AppStore } from '../core/state/store';
 
 /** How long start-up waits for the removal of older data and for the theme. */
@@ -20,25 +21,7 @@ export interface StartupSteps {
 
 /** Waits for `work` at most `ms`; its failure or lateness is ignored (the work itself goes on). */
 export function settleWithin(work: () => Promise<unknown>, ms: number): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    let p: Promise<unknown>;
-    try {
-      p = work();
-    } catch {
-      p = Promise.resolve();
-    }
-    p.then(
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-    );
-  });
+  return within(work, ms, undefined).then(() => undefined);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { within } from '../async/within';
 import { replaceable } from './replaceable';
 
 /**
@@ -151,25 +152,7 @@ export const secureStorage = replaceable<SecureStorage>(() => new WebCryptoSecur
 export const secureStorageLimits = { accessMs: 5000 };
 
 function bounded<T>(work: () => Promise<T>, fallback: T): Promise<T> {
-  return new Promise<T>((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), secureStorageLimits.accessMs);
-    let p: Promise<T>;
-    try {
-      p = work();
-    } catch {
-      p = Promise.resolve(fallback);
-    }
-    p.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(fallback);
-      },
-    );
-  });
+  return within(work, secureStorageLimits.accessMs, fallback);
 }
 
 /** The stored text, or null when absent, unreadable or too slow. Never rejects. */

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { clamp01, easeOut } from '../../core/anim/curves';
+import { within } from '../../core/async/within';
 import { useFrame } from '../../core/anim/tick_scope';
 import { appRouter } from '../../core/router/app_router';
 import { sessionProvider } from '../../core/session/session_provider';
@@ -107,12 +108,7 @@ export function LandingScreen() {
 
   const recordUpdate = async () => {
     const running = check.current ?? Promise.resolve(offline());
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<UpdateInfo>((resolve) => {
-      timer = setTimeout(() => resolve(offline()), UPDATE_WAIT_MS);
-    });
-    const info = await Promise.race([running, limit]);
-    clearTimeout(timer);
+    const info = await within(() => running, UPDATE_WAIT_MS, offline());
     pendingUpdateNotifier(store).offer(info);
   };
 
