@@ -4,7 +4,7 @@
  * announce. Screens pass their own titles and messages.
  */
 export const widgetTexts = {
-  comingSoon: "این بخش به‌زودی آماده می‌شود.",
+  comingSoon: 'این بخش به‌زودی آماده می‌شود.',
   close: 'بستن',
   cancel: 'انصراف',
   confirm: 'تأیید',
