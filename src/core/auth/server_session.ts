@@ -1,5 +1,5 @@
 import { perStore, type AppStore } from '../state/store';
-import { sessionProvider } from '../session/session_provider';
+import { signedInIdProvider } from '../session/signed_in_id';
 import { AuthOk, fail, isTransient, serverAuthProvider, type AuthResult, type ServerTokens } from './server_auth';
 import { authTexts } from './texts';
 import { tokenStoreProvider } from './token_store';
@@ -19,7 +19,7 @@ export class ServerSession {
 
   constructor(private readonly store: AppStore) {
     let lastId = this.signedInId();
-    store.sub(sessionProvider, () => {
+    store.sub(signedInIdProvider, () => {
       const id = this.signedInId();
       if (id === lastId) return;
       lastId = id;
@@ -28,7 +28,7 @@ export class ServerSession {
   }
 
   private signedInId(): string | null {
-    return this.store.get(sessionProvider)?.id ?? null;
+    return this.store.get(signedInIdProvider);
   }
 
   /** Caches the tokens of that account (after a sign-in, before the session holder turns to it). */
