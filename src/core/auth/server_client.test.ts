@@ -13,6 +13,7 @@ import { directoryNotifier } from '../session/directory';
 import { Session } from '../session/session';
 import { sessionNotifier, sessionProvider } from '../session/session_provider';
 import { accountService } from './account_service';
+import { serverSession } from './server_session';
 import { SignUpChannel } from './code_channel';
 import { defaultServerLimits, serverEndpointProvider, type ServerLimits } from './server_auth';
 import { authTexts as t } from './texts';
@@ -24,11 +25,22 @@ let app: FastifyInstance;
 let base = '';
 let clock = Date.now();
 
-/** Records the path of every request on its way to the real server. */
+/** The account an access token was issued to (its "sub" claim). */
+function tokenAccount(authorization: string | undefined): string | null {
+  const payload = authorization?.replace(/^Bearer /, '').split('.')[1];
+  if (!payload) return null;
+  const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { sub?: unknown };
+  return typeof claims.sub === 'string' ? claims.sub : null;
+}
+
+/** Records the path of every request on its way to the real server, and the account of its bearer token. */
 class CountingHttp extends FetchHttpClient {
   readonly paths: string[] = [];
+  readonly bearers: { path: string; account: string | null }[] = [];
   override send(request: HttpRequest, limits?: HttpLimits) {
-    this.paths.push(request.url.slice(base.length));
+    const path = request.url.slice(base.length);
+    this.paths.push(path);
+    this.bearers.push({ path, account: tokenAccount(request.headers.Authorization) });
     return super.send(request, limits);
   }
   count(prefix: string) {
@@ -63,6 +75,16 @@ async function signInActor(): Promise<Session> {
 
 const hook = (body: Record<string, unknown>) =>
   fetch(`${base}/__test__/hook`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+/** Waits until the server holds `n` requests for a release. */
+async function untilHeld(n: number): Promise<void> {
+  for (;;) {
+    const { held } = (await (await fetch(`${base}/__test__/held`)).json()) as { held: number };
+    if (held >= n) return;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+const release = () => fetch(`${base}/__test__/release`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
 
 /** Moves the server's clock past the access token's lifetime. */
 const expireAccessTokens = () => {
@@ -151,6 +173,49 @@ describe('against the community server', () => {
     expect(secure.values.get(`rt_${demoIds.actor}`)).toBe(stored);
     const second = await communityApi(store).directory();
     expect(second.ok).toBe(true);
+  });
+
+  it('a renewal of the account signed out is never the answer for the account signed in after it', async () => {
+    await signInActor();
+    expireAccessTokens();
+    await hook({ path: '/auth/v1/token?grant_type=refresh_token', hold: true });
+    // The actor's call is answered "expired" and its renewal is held on the server.
+    const actorCall = communityApi(store).joinRequests();
+    await untilHeld(1);
+
+    sessionNotifier(store).signOut();
+    const coach = await accountService(store).signIn('09121000002', passwords.memberPassword);
+    if (!coach.ok) throw new Error(String(coach.problem));
+    sessionNotifier(store).signIn(coach.value, false);
+    const coachCall = communityApi(store).joinRequests();
+    await release();
+    const [forActor, forCoach] = await Promise.all([actorCall, coachCall]);
+
+    // The coach's call went with the coach's own tokens, and the actor's call is not repeated under them.
+    const calls = () => net.bearers.filter((b) => b.path === '/rest/v1/rpc/visible_join_requests').map((b) => b.account);
+    expect(calls()).toEqual([demoIds.actor, demoIds.coach]);
+    expect(forCoach.ok && forCoach.value.map((r) => r.requesterId)).toEqual([]);
+    expect(!forActor.ok && forActor.problem.code).toBe('expired');
+
+    // The finished renewal did not take the coach's place in the cache.
+    expect((await communityApi(store).joinRequests()).ok).toBe(true);
+    expect(calls()).toEqual([demoIds.actor, demoIds.coach, demoIds.coach]);
+    expect(net.count('/auth/v1/token?grant_type=refresh_token')).toBe(1);
+    // The actor's renewed refresh token is kept for the actor.
+    expect(secure.values.get(`rt_${demoIds.actor}`)).toBeTruthy();
+  });
+
+  it('a call waiting for a renewal when its account signs out goes no further', async () => {
+    await signInActor();
+    serverSession(store).clear();
+    await hook({ path: '/auth/v1/token?grant_type=refresh_token', hold: true });
+    const call = communityApi(store).directory();
+    await untilHeld(1);
+    sessionNotifier(store).signOut();
+    await release();
+    const r = await call;
+    expect(!r.ok && r.problem.code).toBe('no_session');
+    expect(net.count('/rest/v1/rpc/community_directory')).toBe(0);
   });
 
   it('a stalled answer gives up after the time limit as "network"', async () => {
