@@ -225,6 +225,15 @@ describe('the store', () => {
     expect(ids()).toEqual(['a', 'c']);
   });
 
+  it('an answer with a value of the wrong kind fails as unreadable and keeps the list', async () => {
+    serverList(row({ id: 'a' }));
+    await poemsNotifier(store).refresh();
+    serverList(row({ id: 'b' }), row({ id: 'c', note: 5 }));
+    const r = await poemsNotifier(store).refresh();
+    expect(!r.ok && [r.problem.code, r.problem.message]).toEqual(['bad_answer', 'پاسخ سرور خوانا نبود. کمی بعد دوباره تلاش کنید.']);
+    expect(ids()).toEqual(['a']);
+  });
+
   it('adds at once, sends the piece without its server-side members, then reloads', async () => {
     serverList(row({ id: 'a' }));
     await poemsNotifier(store).refresh();
