@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { http } from '../platform/http';
 import { MemoryPreferenceStore, preferences } from '../platform/preferences';
 import { createAppStore, type AppStore } from '../state/store';
+import { authTexts } from '../auth/texts';
 import { communityNoticeProvider } from '../community/community_api';
 import { ShapeError } from '../community/json_read';
 import { Affiliation, Session, badgeGrant } from '../session/session';
@@ -230,7 +231,7 @@ describe('the store', () => {
     await poemsNotifier(store).refresh();
     serverList(row({ id: 'b' }), row({ id: 'c', note: 5 }));
     const r = await poemsNotifier(store).refresh();
-    expect(!r.ok && [r.problem.code, r.problem.message]).toEqual(['bad_answer', 'پاسخ سرور خوانا نبود. کمی بعد دوباره تلاش کنید.']);
+    expect(!r.ok && [r.problem.code, r.problem.message]).toEqual(['bad_answer', authTexts.badAnswer]);
     expect(ids()).toEqual(['a']);
   });
 
