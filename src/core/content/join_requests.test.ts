@@ -3,7 +3,7 @@ import { http } from '../platform/http';
 import { MemoryPreferenceStore, preferences } from '../platform/preferences';
 import { createAppStore, type AppStore } from '../state/store';
 import { communityNoticeProvider } from '../community/community_api';
-import { directoryProvider } from '../session/directory';
+import { directoryNotifier, directoryProvider } from '../session/directory';
 import { Affiliation, Session, type AccountKind } from '../session/session';
 import { sessionNotifier, sessionProvider } from '../session/session_provider';
 import { FakeCommunity, flush, signInWithTokens } from '../session/test_community';
@@ -16,6 +16,7 @@ import {
   pendingForChallengeProvider,
   pendingForGroupProvider,
 } from './join_requests';
+import { poemsNotifier, poemsProvider } from './poems';
 import { contentTexts } from './texts';
 
 const t = contentTexts.joinRefusal;
@@ -264,14 +265,11 @@ describe('the order of the clears on an account change', () => {
     ['another account signing in', (s) => signInWithTokens(s, organiser)],
     ['the same account again', (s) => signInWithTokens(s, person({ displayName: 'نیلوفر' }))],
   ])('%s', async (name, change) => {
-    // Loaded here so that its module registers its forgetter before the change.
-    const { poemsNotifier, poemsProvider } = await import('./poems');
     const s = person();
     signInWithTokens(store, s);
     server.rows = [{ id: 'u1', display_name: 'نیلو' }];
     serverList(serverRow());
     server.answers.visible_repertoire = { status: 200, body: [{ id: 'p1', title: 'بهار', verses: [{ text: 'بهار آمد' }], visibility: 'public' }] };
-    const { directoryNotifier } = await import('../session/directory');
     await Promise.all([directoryNotifier(store).refresh(), notifier().refresh(), poemsNotifier(store).refresh()]);
     const emptied: string[] = [];
     const follow = (label: string, atom: Parameters<AppStore['sub']>[0]) =>
