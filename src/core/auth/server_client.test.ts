@@ -8,7 +8,9 @@ import { FetchHttpClient, http, type HttpLimits, type HttpRequest } from '../pla
 import { MemoryPreferenceStore, preferences } from '../platform/preferences';
 import { MemorySecureStorage, secureStorage } from '../platform/secure_storage';
 import { createAppStore, type AppStore } from '../state/store';
-import { communityApi } from '../community/community_api';
+import { communityApi, communityNoticeProvider } from '../community/community_api';
+import { Poem, Verse, poemsNotifier, poemsProvider } from '../content/poems';
+import { newUuid } from '../format/ids';
 import { directoryNotifier } from '../session/directory';
 import { Session } from '../session/session';
 import { sessionNotifier, sessionProvider } from '../session/session_provider';
@@ -250,6 +252,41 @@ describe('against the community server', () => {
     const r = await communityApi(store).setMorabi(demoIds.newcomer, 'sorood', true);
     expect(!r.ok && r.problem.code).toBe('refused');
     expect(!r.ok && /[\u0600-\u06FF]/.test(r.problem.message)).toBe(true);
+  });
+
+  it('the repertoire store adds a coach’s piece on the server and rolls back a refused one with the server’s text', async () => {
+    const until = async (ok: () => boolean) => {
+      while (!ok()) await new Promise((r) => setTimeout(r, 10));
+    };
+    const coach = await accountService(store).signIn('09121000002', passwords.memberPassword);
+    if (!coach.ok) throw new Error(String(coach.problem));
+    sessionNotifier(store).signIn(coach.value, false);
+    const poems = poemsNotifier(store);
+    expect((await poems.refresh()).ok).toBe(true);
+    const before = store.get(poemsProvider).length;
+    const piece = new Poem({
+      id: newUuid(),
+      title: 'سرود آزمایشی',
+      verses: [new Verse('بهار آمد', 'chorus', 2), new Verse('گل خندید', 'solo')],
+      occasions: ['nature'],
+      visibility: 'public',
+    });
+    poems.add(piece);
+    expect(store.get(poemsProvider)[0]).toBe(piece);
+    // The reload after the server accepted gives the server's copy, with the time it was added.
+    await until(() => store.get(poemsProvider).some((p) => p.id === piece.id && p.addedAt !== null));
+    expect(store.get(poemsProvider)).toHaveLength(before + 1);
+
+    sessionNotifier(store).signOut();
+    await signInActor();
+    await poems.refresh();
+    const refused = new Poem({ id: newUuid(), title: 'بی‌اجازه', verses: [new Verse('یک')], visibility: 'public' });
+    poems.add(refused);
+    expect(store.get(poemsProvider)[0]).toBe(refused);
+    await until(() => store.get(communityNoticeProvider) !== null);
+    expect(store.get(communityNoticeProvider)?.message).toBe('فقط مربیان سرود و مدیر کل می‌توانند قطعه بیفزایند.');
+    await until(() => !store.get(poemsProvider).some((p) => p.id === refused.id));
+    expect(store.get(poemsProvider).some((p) => p.id === piece.id)).toBe(true);
   });
 
   it('signs up by phone, confirms the SMS code and signs in', async () => {
