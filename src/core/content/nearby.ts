@@ -67,11 +67,22 @@ const nearbyByKey = atomFamily((key: string) => {
   return atom((get): readonly NearbyGroup[] => nearbyGroups(get(directoryProvider), from, section as Section));
 });
 
+// Every new fix of the phone's position is a new key: only the latest few
+// lists are kept, so that old positions' lists do not pile up for the app's life.
+const KEEP = 8;
+const recentKeys: string[] = [];
+
 /**
  * The nearby list for a point (or none) and a section, recomputed whenever
- * the directory changes; the same atom for the same point and section.
+ * the directory changes; the same atom for the same point and section while
+ * it is among the last few asked for.
  */
 export function nearbyGroupsProvider(key: { from: LatLng | null; section: Section }): Atom<readonly NearbyGroup[]> {
   const point = key.from ? `${key.from.lat},${key.from.lng}` : '';
-  return nearbyByKey(`${point}|${key.section}`);
+  const text = `${point}|${key.section}`;
+  const at = recentKeys.indexOf(text);
+  if (at >= 0) recentKeys.splice(at, 1);
+  recentKeys.push(text);
+  if (recentKeys.length > KEEP) nearbyByKey.remove(recentKeys.shift()!);
+  return nearbyByKey(text);
 }
