@@ -158,3 +158,26 @@ describe('support requests', () => {
     expect(canSeeRequests(account, section)).toBe(sees);
   });
 });
+
+describe('across account changes', () => {
+  it('keeps every news item, bulletin and request through a sign-out and another sign-in', async () => {
+    vi.useRealTimers();
+    const { MemoryPreferenceStore, preferences } = await import('../platform/preferences');
+    const { sessionNotifier } = await import('../session/session_provider');
+    preferences.replace(new MemoryPreferenceStore());
+    const session = sessionNotifier(store);
+    await session.restored;
+    session.signIn(new Session({ id: 'g1', kind: 'group', displayName: 'گروه' }));
+    newsNotifier(store).submit('g1', 'گروه', 'sorood', 'خبر', 'متن');
+    bulletinsNotifier(store).add('g1', 'sorood', 'notice', 'اطلاعیه', null, null, null);
+    requestsNotifier(store).create('g1', 'گروه', 'sorood', 'venue', 'سالن', 'متن');
+    session.signOut();
+    session.signIn(new Session({ id: 'u2', kind: 'user', displayName: 'دیگری' }));
+    expect([
+      store.get(newsProvider).length,
+      store.get(bulletinsForGroupProvider('g1')).length,
+      store.get(requestsBySectionProvider(Section.sorood)).length,
+    ]).toEqual([1, 1, 1]);
+    preferences.reset();
+  });
+});
