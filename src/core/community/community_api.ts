@@ -17,9 +17,13 @@ import {
 import { AuthFail, AuthProblem as Problem } from '../auth/server_auth';
 import { serverSession } from '../auth/server_session';
 import { authTexts } from '../auth/texts';
+import { sliceClock, yieldTask } from '../async/yield_task';
 import { joinRequestFromServer, profileFromServer } from './server_json';
 import type { Profile } from '../session/profile';
 import type { Section, StudioStatus } from '../session/session';
+
+/** Rows read between two looks at the slice clock. */
+const LIST_SLICE_ROWS = 100;
 
 export type JoinRequestRow = NonNullable<ReturnType<typeof joinRequestFromServer>>;
 
@@ -96,9 +100,16 @@ export class RestCommunityApi implements CommunityApi {
     const r = await this._rpc(name);
     if (!r.ok) return r;
     if (!Array.isArray(r.value)) return new AuthOk<T[]>([]);
+    const items: unknown[] = r.value;
     const out: T[] = [];
+    // A large answer (thousands of directory rows) is read in short slices,
+    // each its own task after the one that decoded it, so frames go on meanwhile.
+    const sliceOver = sliceClock();
     try {
-      for (const item of r.value) {
+      if (items.length > LIST_SLICE_ROWS) await yieldTask();
+      for (let i = 0; i < items.length; i++) {
+        if (i % LIST_SLICE_ROWS === 0 && i > 0 && sliceOver()) await yieldTask();
+        const item = items[i];
         if (!isObject(item)) continue;
         const row = read(item);
         if (row !== null && row !== undefined) out.push(row);
