@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { TickScope } from '../../core/anim/tick_scope';
 import { communityNoticeProvider } from '../../core/community/community_api';
 import { sessionProvider } from '../../core/session/session_provider';
@@ -107,13 +107,14 @@ export function HomeShell() {
   const repaints = useShellListeners();
   const session = useAtomValue(sessionProvider);
   const [index, setIndex] = useState(0);
-  useSnackBarInset(NAV_BAR_HEIGHT);
+  const withBar = session !== null && !session.isBlockedStudio;
+  useSnackBarInset(withBar ? NAV_BAR_HEIGHT : 0);
 
   if (!session) return <div data-testid="home-shell-empty" />;
   if (session.isBlockedStudio) return <StudioPendingPage />;
 
   const tabs = homeTabsFor(session);
-  let pages: ReactNode = tabs.map((t, i) => {
+  const pages = tabs.map((t, i) => {
     const shown = i === index;
     return (
       <div
@@ -130,7 +131,6 @@ export function HomeShell() {
       </div>
     );
   });
-  pages = <div className="home-pages">{pages}</div>;
 
   return (
     <div className="home-shell" data-testid="home-shell" data-section={session.activeSection} data-repaint={repaints}>
@@ -139,10 +139,10 @@ export function HomeShell() {
           <SectionOrnamentBar />
           <SectionTabs />
         </div>
-        {pages}
+        <div className="home-pages">{pages}</div>
         <NavBar tabs={tabs} index={index} onSelect={setIndex} />
       </div>
-      {/* The floating mute button is drawn here, above the pages and below the overlays. */}
+      {/* The floating mute button (MuteFab, features/settings/mute_fab) belongs here: above the pages, below the overlays. */}
       <ThemePourHost />
       <SectionSwitchHost />
     </div>

@@ -1,5 +1,5 @@
 import { atom, useAtomValue } from 'jotai';
-import { useEffect, useRef, useState, type PointerEvent, type SyntheticEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type RefObject, type SyntheticEvent } from 'react';
 import { useFrame } from '../../core/anim/tick_scope';
 import { sessionNotifier, sessionProvider } from '../../core/session/session_provider';
 import type { Section } from '../../core/session/enums';
@@ -50,8 +50,7 @@ export const activeSectionOfSession = atom((get) => get(sessionProvider)?.active
 // ---------------------------------------------------------------------------
 // A canvas sized to its box
 
-function useFittedCanvas() {
-  const ref = useRef<HTMLCanvasElement>(null);
+function useFittedCanvas(ref: RefObject<HTMLCanvasElement | null>) {
   const size = useRef({ w: 0, h: 0 });
   useEffect(() => {
     const canvas = ref.current;
@@ -66,7 +65,7 @@ function useFittedCanvas() {
     const ro = new ResizeObserver(measure);
     ro.observe(canvas);
     return () => ro.disconnect();
-  }, []);
+  }, [ref]);
   /** The context ready for drawing in CSS pixels, cleared; null before layout or without a 2D canvas. */
   const begin = (): { ctx: CanvasRenderingContext2D; w: number; h: number } | null => {
     const { w, h } = size.current;
@@ -76,7 +75,7 @@ function useFittedCanvas() {
     ctx.clearRect(0, 0, w, h);
     return { ctx, w, h };
   };
-  return { ref, begin };
+  return begin;
 }
 
 // ---------------------------------------------------------------------------
@@ -102,7 +101,8 @@ export function SectionSwitchOverlay({ target, onDone }: SectionSwitchOverlayPro
   const store = useAppStore();
   const [fromSection] = useState(() => store.get(sessionProvider)?.activeSection ?? null);
   const nothingToDo = fromSection === target;
-  const canvas = useFittedCanvas();
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const beginPaint = useFittedCanvas(canvasRef);
   const run = useRef({ start: null as number | null, switched: false, ended: false, last: -1 });
   const rootRef = useRef<HTMLDivElement>(null);
   const onDoneRef = useRef(onDone);
@@ -130,7 +130,7 @@ export function SectionSwitchOverlay({ target, onDone }: SectionSwitchOverlayPro
     const p = switchProgress(target, v);
     if (p !== r.last) {
       r.last = p;
-      const c = canvas.begin();
+      const c = beginPaint();
       if (c) {
         if (target === 'theater') paintCurtainSwitch(c.ctx, c.w, c.h, p, accents);
         else paintWaveSwitch(c.ctx, c.w, c.h, p, accents);
@@ -155,7 +155,7 @@ export function SectionSwitchOverlay({ target, onDone }: SectionSwitchOverlayPro
       onTouchStart={swallow}
       style={{ position: 'fixed', inset: 0, zIndex: 1100, touchAction: 'none' }}
     >
-      <canvas ref={canvas.ref} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
+      <canvas ref={canvasRef} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
     </div>
   );
 }
@@ -179,11 +179,12 @@ export function SectionSwitchHost() {
  */
 export function SectionOrnamentBar() {
   const section = useAtomValue(activeSectionOfSession);
-  const canvas = useFittedCanvas();
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const beginPaint = useFittedCanvas(canvasRef);
   const style = SectionStyle.of(section);
 
   useFrame((now) => {
-    const c = canvas.begin();
+    const c = beginPaint();
     if (!c) return;
     const p = (now % ORNAMENT_LOOP_MS) / ORNAMENT_LOOP_MS;
     const accents = sectionAccents(style, AppColors.spec);
@@ -193,7 +194,7 @@ export function SectionOrnamentBar() {
 
   return (
     <div aria-hidden data-testid="section-ornament" data-ornament={style.ornament} style={{ height: ORNAMENT_HEIGHT, width: '100%', flex: 'none' }}>
-      <canvas ref={canvas.ref} style={{ display: 'block', width: '100%', height: '100%' }} />
+      <canvas ref={canvasRef} style={{ display: 'block', width: '100%', height: '100%' }} />
     </div>
   );
 }
