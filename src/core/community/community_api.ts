@@ -22,6 +22,9 @@ import { joinRequestFromServer, profileFromServer } from './server_json';
 import type { Profile } from '../session/profile';
 import type { Section, StudioStatus } from '../session/session';
 
+/** An answer longer than this is parsed in a task of its own. */
+const LARGE_ANSWER_CHARS = 200_000;
+
 /** Rows read between two looks at the slice clock. */
 const LIST_SLICE_ROWS = 100;
 
@@ -90,6 +93,8 @@ export class RestCommunityApi implements CommunityApi {
       } catch {
         return networkFail();
       }
+      // Reading a large answer is a task of its own, apart from receiving it.
+      if (res.text.length > LARGE_ANSWER_CHARS) await yieldTask();
       const body = parseBody(res.text);
       if (res.status >= 200 && res.status < 300) return new AuthOk<unknown>(body);
       return new AuthFail(rpcProblem(res.status, body));
