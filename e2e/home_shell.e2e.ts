@@ -35,8 +35,9 @@ function recordCalls(page: Page): Call[] {
   const end = async (r: Request) => {
     const c = byRequest.get(r);
     if (!c) return;
-    c.status = (await r.response().catch(() => null))?.status() ?? 0;
+    // The order is taken as the event comes; the status follows.
     c.endedAt = ++tick;
+    c.status = (await r.response().catch(() => null))?.status() ?? 0;
   };
   page.on('requestfinished', (r) => void end(r));
   page.on('requestfailed', (r) => void end(r));
@@ -46,9 +47,9 @@ function recordCalls(page: Page): Call[] {
 const of = (calls: Call[], p: string) => calls.filter((c) => c.path === p);
 
 /**
- * The join requests and the repertoire are only ever asked for after a
- * directory answer that succeeded, never while a directory load runs, never
- * after a failed one, and at most once each per successful load.
+ * After each directory load that succeeded, and only then, the join requests
+ * and the repertoire are asked for once each, both after the directory's
+ * answer has come and before the next directory load.
  */
 function expectReloadsFollowDirectory(calls: Call[]) {
   const dirs = of(calls, DIRECTORY);
@@ -60,7 +61,9 @@ function expectReloadsFollowDirectory(calls: Call[]) {
       expect(last?.endedAt ?? Infinity).toBeLessThan(r.startedAt);
       expect(last?.status).toBe(200);
     }
-    expect(reloads.length).toBeLessThanOrEqual(dirs.filter((d) => d.status === 200).length);
+    const owners = reloads.map((r) => [...dirs].reverse().find((d) => d.startedAt < r.startedAt));
+    expect(new Set(owners).size).toBe(reloads.length);
+    expect(reloads.length).toBe(dirs.filter((d) => d.status === 200).length);
   }
 }
 
@@ -76,7 +79,7 @@ async function backgroundAndBack(page: Page) {
 }
 
 async function waitEnded(calls: Call[], p: string, n: number) {
-  await expect.poll(() => of(calls, p).filter((c) => c.endedAt !== null).length, { timeout: 20_000 }).toBe(n);
+  await expect.poll(() => of(calls, p).filter((c) => c.status !== null).length, { timeout: 20_000 }).toBe(n);
 }
 
 /** A phone with its theme set, on the entry screen (a signed-out load of "/entry" skips nothing it needs). */
@@ -142,7 +145,7 @@ describe('the signed-in shell', () => {
     // One held open by the server: the timer and the foreground during it start nothing.
     await page.clock.fastForward(mounted + 179_000 - (await page.evaluate(() => Date.now())));
     expect(of(calls, DIRECTORY)).toHaveLength(3);
-    expect((await post(stack.baseUrl, '/__test__/hook', { path: DIRECTORY, delayMs: 8000 })).ok).toBe(true);
+    expect((await post(stack.baseUrl, '/__test__/hook', { path: DIRECTORY, hold: true })).ok).toBe(true);
     await backgroundAndBack(page);
     await expect.poll(() => of(calls, DIRECTORY).length).toBe(4);
     await page.clock.runFor(1500);
@@ -151,6 +154,8 @@ describe('the signed-in shell', () => {
     const held = of(calls, DIRECTORY)[3];
     expect(held.endedAt).toBeNull();
     expect(of(calls, DIRECTORY)).toHaveLength(4);
+    expect(of(calls, JOINS)).toHaveLength(3);
+    expect((await post(stack.baseUrl, '/__test__/release', {})).ok).toBe(true);
     await waitEnded(calls, DIRECTORY, 4);
     expect(held.status).toBe(200);
 
@@ -164,6 +169,7 @@ describe('the signed-in shell', () => {
     expect(of(calls, DIRECTORY)[4].status).toBe(500);
     await page.clock.fastForward(90_000);
     await waitEnded(calls, DIRECTORY, 6);
+    await waitEnded(calls, REPERTOIRE, 5);
     await page.waitForTimeout(300);
 
     expectReloadsFollowDirectory(calls);
@@ -172,9 +178,14 @@ describe('the signed-in shell', () => {
   });
 
   it('a session ended on the server signs the user out, and its message stays in sight on the entry screen', async () => {
-    const phone = await signedIn('09121000002', seed.memberPassword);
+    const phone = await entryPhone();
     const { page } = phone;
     const calls = recordCalls(page);
+    await signIn(page, '09121000002', seed.memberPassword);
+    await atHome(page);
+    // The first sync has run its course.
+    await waitEnded(calls, JOINS, 1);
+    await waitEnded(calls, REPERTOIRE, 1);
     expect((await post(stack.baseUrl, '/__test__/revoke', { phone: '989121000002' })).ok).toBe(true);
     await backgroundAndBack(page);
     await page.waitForFunction(() => location.pathname === '/entry', undefined, { timeout: 15_000 });
@@ -182,7 +193,7 @@ describe('the signed-in shell', () => {
     const notice = page.getByTestId('community-notice');
     await notice.getByText(authTexts.revoked).waitFor();
     await page.screenshot({ path: path.join(shotDir, 'home_revoked.png') });
-    expect(of(calls, DIRECTORY).map((c) => c.status)).toEqual([401]);
+    expect(of(calls, DIRECTORY).map((c) => c.status)).toEqual([200, 401]);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.active_session'))).toBeNull();
     await phone.close();
   });

@@ -91,7 +91,7 @@ describe('the signed-in shell', () => {
   it('a section switch keeps the chosen tab, changes the second page and the labels, and repaints', () => {
     mount(sara);
     fireEvent.click(screen.getByTestId('home-nav-1'));
-    expect(screen.getByTestId('home-page-scriptReader')).toHaveTextContent('فیلمنامه‌خوان');
+    expect(screen.getByTestId('home-page-1')).toContainElement(screen.getByTestId('script-reader'));
     // Tapping the active section does nothing.
     fireEvent.click(screen.getByTestId('section-tab-theater'));
     expect(store.get(sectionSwitchProvider)).toBeNull();

@@ -9,6 +9,7 @@ import { ThemePourHost } from '../../core/theme/widgets/theme_transition_overlay
 import { ComingSoonBody } from '../../core/widgets/coming_soon';
 import { hideSnackBar, showSnackBar, useSnackBarInset } from '../../core/widgets/snack_bar';
 import { StageScaffold } from '../../core/widgets/stage_scaffold';
+import { ScriptReaderScreen } from '../script_reader/script_reader_screen';
 import { DashboardScreen } from './dashboard_screen';
 import { HomeSync } from './home_sync';
 import { homeTabsFor, type HomeTab } from './home_tabs';
@@ -29,8 +30,10 @@ function TabContent({ tab }: { tab: HomeTab }) {
       return <DashboardScreen />;
     case 'more':
       return <MoreScreen />;
+    case 'scriptReader':
+      return <ScriptReaderScreen />;
     default:
-      // The repertoire, the script reader, the group page and the groups directory land later.
+      // The repertoire, the group page and the groups directory land later.
       return (
         <StageScaffold testId={`home-page-${tab.page.kind}`}>
           <ComingSoonBody title={tab.title} />
