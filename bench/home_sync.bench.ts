@@ -38,7 +38,8 @@ async function main() {
   process.env.VITE_GALLERY = '1';
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const app = await buildServer({ appDir: outDir, dataDir: path.join(work, 'data'), seed: true, seedPasswords: passwords });
-  seedMany(app.community.db, ACCOUNTS - demoAccounts.length);
+  // The directory lists confirmed accounts only: the demo ones and the many together make 5,000.
+  seedMany(app.community.db, ACCOUNTS - demoAccounts.filter((a) => a.confirmed !== false).length);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--enable-precise-memory-info'] });
