@@ -147,13 +147,13 @@ export class RestCommunityApi implements CommunityApi {
     const vis = json.visibility;
     for (const k of ['id', 'ownerGroupId', 'ownerGroupName', 'visibility', 'addedAt']) delete json[k];
     // The piece's JSON form less the keys the server keeps itself is what the piece schema admits.
-    const args = {
+    const args: ArgsOf<'add_piece'> = {
       piece_id: piece.id,
       sect: 'sorood',
       owner: piece.ownerGroupId ?? null,
-      vis: vis ?? null,
-      piece: json,
-    } as ArgsOf<'add_piece'>;
+      vis: (vis ?? null) as ArgsOf<'add_piece'>['vis'],
+      piece: json as ArgsOf<'add_piece'>['piece'],
+    };
     return this._do('add_piece', args);
   }
 
