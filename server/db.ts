@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 export type Db = Database.Database;
@@ -7,123 +7,71 @@ export type Db = Database.Database;
 /** File name of the data file inside the data folder. */
 export const DATA_FILE = 'community.sqlite';
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS meta (
-  key   TEXT PRIMARY KEY,
-  value TEXT NOT NULL
-);
+/**
+ * The schema grows by numbered migrations: `server/migrations/NNN_name.sql`,
+ * applied in order, each once, each in its own transaction, the number of the
+ * last one applied kept in the data file's `PRAGMA user_version`. To change
+ * the schema, add the next file (e.g. `002_sms_code_pepper.sql`) holding the
+ * statements that bring a data file of the previous version up to it; never
+ * edit a file that has shipped. A migration runs inside its own transaction
+ * (so it holds no BEGIN or COMMIT of its own), with foreign keys off (so it
+ * may rebuild a table), and is undone whole if a statement fails or it leaves
+ * a broken reference. The migration tests open a copy of a data file of the
+ * first version (`server/fixtures/data_v0.sqlite`) and check no row is lost.
+ */
+export const MIGRATIONS_DIR = path.join(import.meta.dirname, 'migrations');
 
-CREATE TABLE IF NOT EXISTS accounts (
-  id            TEXT PRIMARY KEY,
-  kind          TEXT NOT NULL CHECK (kind IN ('superadmin','admin','group','studio','user')),
-  display_name  TEXT NOT NULL,
-  phone         TEXT UNIQUE,
-  email         TEXT UNIQUE,
-  password_hash TEXT NOT NULL,
-  confirmed     INTEGER NOT NULL DEFAULT 0,
-  bio           TEXT,
-  avatar_url    TEXT,
-  region        TEXT,
-  address       TEXT,
-  lat           REAL,
-  lng           REAL,
-  section       TEXT CHECK (section IS NULL OR section IN ('theater','sorood')),
-  studio_status TEXT CHECK (studio_status IS NULL OR studio_status IN ('pending','active','suspended')),
-  handle        TEXT UNIQUE,
-  description   TEXT,
-  contact       TEXT,
-  member_count  INTEGER,
-  male_count    INTEGER,
-  female_count  INTEGER,
-  fields        TEXT NOT NULL DEFAULT '[]',
-  expertise     TEXT NOT NULL DEFAULT '[]',
-  genres        TEXT NOT NULL DEFAULT '[]',
-  verified      INTEGER NOT NULL DEFAULT 0,
-  joined_at     TEXT NOT NULL,
-  CHECK (phone IS NOT NULL OR email IS NOT NULL)
-);
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
 
-CREATE TABLE IF NOT EXISTS admin_sections (
-  account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-  section    TEXT NOT NULL CHECK (section IN ('theater','sorood')),
-  PRIMARY KEY (account_id, section)
-);
+const MIGRATION_FILE = /^(\d{3})_([a-z0-9_]+)\.sql$/;
 
-CREATE TABLE IF NOT EXISTS badges (
-  account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-  badge      TEXT NOT NULL CHECK (badge IN ('morabi')),
-  section    TEXT NOT NULL CHECK (section IN ('theater','sorood')),
-  PRIMARY KEY (account_id, badge, section)
-);
+/** The migrations of a folder, in order; their numbers run 1, 2, 3… without a gap. */
+export function loadMigrations(dir = MIGRATIONS_DIR): Migration[] {
+  const list = readdirSync(dir)
+    .map((file) => ({ file, m: MIGRATION_FILE.exec(file) }))
+    .filter((f) => f.m !== null)
+    .map(({ file, m }) => ({ version: Number(m![1]), name: m![2], sql: readFileSync(path.join(dir, file), 'utf8') }))
+    .sort((x, y) => x.version - y.version);
+  list.forEach((m, i) => {
+    if (m.version !== i + 1) throw new Error(`migration ${String(i + 1).padStart(3, '0')} is missing or doubled in ${dir}`);
+  });
+  return list;
+}
 
-CREATE TABLE IF NOT EXISTS affiliations (
-  account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-  group_id   TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-  role       TEXT,
-  PRIMARY KEY (account_id, group_id)
-);
-CREATE INDEX IF NOT EXISTS affiliations_group ON affiliations(group_id);
+/** The schema version of a data file (0 for one made before versions were kept). */
+export function schemaVersion(db: Db): number {
+  return db.pragma('user_version', { simple: true }) as number;
+}
 
-CREATE TABLE IF NOT EXISTS pieces (
-  id             TEXT PRIMARY KEY,
-  owner_group_id TEXT REFERENCES accounts(id) ON DELETE SET NULL,
-  visibility     TEXT NOT NULL CHECK (visibility IN ('public','group')),
-  section        TEXT NOT NULL,
-  body           TEXT NOT NULL,
-  added_by       TEXT,
-  added_at       TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS join_requests (
-  id           TEXT PRIMARY KEY,
-  requester_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-  group_id     TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-  section      TEXT NOT NULL,
-  message      TEXT,
-  status       TEXT NOT NULL CHECK (status IN ('pending','accepted','rejected','withdrawn')),
-  created_at   TEXT NOT NULL,
-  decided_by   TEXT,
-  decided_at   TEXT
-);
-CREATE INDEX IF NOT EXISTS join_requests_requester ON join_requests(requester_id);
-CREATE INDEX IF NOT EXISTS join_requests_group ON join_requests(group_id);
-
-CREATE TABLE IF NOT EXISTS refresh_tokens (
-  token_hash  TEXT PRIMARY KEY,
-  account_id  TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-  family      TEXT NOT NULL,
-  created_at  INTEGER NOT NULL,
-  expires_at  INTEGER NOT NULL,
-  rotated_at  INTEGER,
-  revoked     INTEGER NOT NULL DEFAULT 0
-);
-CREATE INDEX IF NOT EXISTS refresh_tokens_family ON refresh_tokens(family);
-
-CREATE TABLE IF NOT EXISTS sms_codes (
-  phone      TEXT PRIMARY KEY,
-  code_hash  TEXT NOT NULL,
-  sent_at    INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL,
-  tries      INTEGER NOT NULL DEFAULT 0,
-  used       INTEGER NOT NULL DEFAULT 0
-);
-
--- Messages waiting for the SMS gateway. The local server has no gateway:
--- the test-only endpoint reads the last one per phone.
-CREATE TABLE IF NOT EXISTS sms_outbox (
-  id      INTEGER PRIMARY KEY AUTOINCREMENT,
-  phone   TEXT NOT NULL,
-  code    TEXT NOT NULL,
-  sent_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS sms_outbox_phone ON sms_outbox(phone);
-
-CREATE TABLE IF NOT EXISTS sign_in_failures (
-  identifier TEXT PRIMARY KEY,
-  count      INTEGER NOT NULL,
-  first_at   INTEGER NOT NULL
-);
-`;
+/**
+ * Brings a data file up to the last migration. A data file of a newer version
+ * than this server knows is refused rather than written to.
+ */
+export function migrate(db: Db, migrations: readonly Migration[] = loadMigrations()): void {
+  const from = schemaVersion(db);
+  if (from > migrations.length) {
+    throw new Error(`the data file is at schema version ${from}, newer than this server's ${migrations.length}`);
+  }
+  if (from === migrations.length) return;
+  const foreignKeys = db.pragma('foreign_keys', { simple: true }) as number;
+  db.pragma('foreign_keys = OFF');
+  try {
+    for (const m of migrations.slice(from)) {
+      db.transaction(() => {
+        db.exec(m.sql);
+        const broken = db.pragma('foreign_key_check') as unknown[];
+        if (broken.length > 0) throw new Error(`migration ${m.version} (${m.name}) leaves ${broken.length} broken references`);
+        db.pragma(`user_version = ${m.version}`);
+      })();
+    }
+  } finally {
+    db.pragma(`foreign_keys = ${foreignKeys ? 'ON' : 'OFF'}`);
+  }
+}
 
 /** Opens (and creates when missing) the data file of a data folder, or an in-memory database. */
 export function openDb(dataDir: string | undefined): Db {
@@ -136,7 +84,7 @@ export function openDb(dataDir: string | undefined): Db {
     db.pragma('journal_mode = WAL');
   }
   db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
+  migrate(db);
   return db;
 }
 

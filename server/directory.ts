@@ -1,4 +1,6 @@
 import type { Db } from './db';
+// A directory entry and its memberships are the rows the app reads: their shape is in the procedures' contract.
+import type { AffiliationRow as Affiliation, DirectoryRow } from '../src/core/community/contract/procedures';
 
 export type Section = 'theater' | 'sorood';
 export type AccountKind = 'superadmin' | 'admin' | 'group' | 'studio' | 'user';
@@ -33,51 +35,6 @@ export interface AccountRow {
   genres: string;
   verified: number;
   joined_at: string;
-}
-
-export interface Affiliation {
-  group_id: string;
-  group_name: string;
-  section: Section;
-  role: string | null;
-}
-
-/** One entry of the community directory, as the phone reads it. */
-export interface DirectoryRow {
-  id: string;
-  display_name: string;
-  kind: AccountKind;
-  phone: string | null;
-  email: string | null;
-  bio: string | null;
-  avatar_url: string | null;
-  region: string | null;
-  address: string | null;
-  lat: number | null;
-  lng: number | null;
-  joined_at: string;
-  admin_of: Section[];
-  badges: string[];
-  affiliations: Affiliation[];
-  section?: Section;
-  group?: {
-    section: Section;
-    name: string;
-    handle: string;
-    description: string | null;
-    contact: string | null;
-    lat: number | null;
-    lng: number | null;
-    member_count: number | null;
-    male_count: number | null;
-    female_count: number | null;
-    fields: string[];
-    expertise: string[];
-    genres: string[];
-    members: string[];
-    verified: boolean;
-  };
-  studio_status?: StudioStatus;
 }
 
 export function getAccount(db: Db, id: string): AccountRow | undefined {

@@ -1,5 +1,12 @@
 import type { ServerContext } from './context';
 import type { AccountRow } from './directory';
+import {
+  procedureContracts,
+  type AnswerOf,
+  type ArgsOf,
+  type ProcedureName,
+} from '../src/core/community/contract/procedures';
+import type { JSONSchema } from '../src/core/community/contract/schema';
 
 /** A refusal of a procedure: a 4xx answer with a Persian message. */
 export class Refusal {
@@ -19,28 +26,30 @@ export class JsonText {
   constructor(readonly text: string) {}
 }
 
-/** One remote procedure: its argument schema and what it does for a caller. */
-export interface Procedure<A = Record<string, unknown>> {
-  name: string;
+/** One remote procedure as registered: its name and argument schema from the contract, and what it does for a caller. */
+export interface Procedure {
+  name: ProcedureName;
   /** JSON schema of the arguments (the request body). */
-  args: Record<string, unknown>;
+  args: JSONSchema;
   bodyLimit?: number;
   /** The answer (undefined for an answer without value) or a refusal. */
-  run: (ctx: ServerContext, caller: AccountRow, args: A) => unknown;
+  run: (ctx: ServerContext, caller: AccountRow, args: Record<string, unknown>) => unknown;
 }
 
-export function procedure<A>(p: Procedure<A>): Procedure {
-  return p as unknown as Procedure;
+/** What a procedure does; its arguments and answer are typed by its contract. */
+export interface ProcedureImpl<N extends ProcedureName> {
+  bodyLimit?: number;
+  /** The answer, an answer already written as JSON text, or a refusal. */
+  run: (ctx: ServerContext, caller: AccountRow, args: ArgsOf<N>) => AnswerOf<N> | JsonText | Refusal;
 }
 
-/** Schema pieces shared by the procedures. */
-export const schemas = {
-  id: { type: 'string', minLength: 1, maxLength: 64 },
-  uuid: { type: 'string', pattern: '^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$' },
-  section: { type: 'string', enum: ['theater', 'sorood'] },
-  none: { type: 'object' },
-} as const;
-
-export function objectSchema(required: string[], properties: Record<string, unknown>): Record<string, unknown> {
-  return { type: 'object', required, properties, additionalProperties: false };
+/** The procedure `name` of the contract (`core/community/contract/procedures`), validated by its argument schema. */
+export function procedure<N extends ProcedureName>(name: N, impl: NoInfer<ProcedureImpl<N>>): Procedure {
+  return {
+    name,
+    args: procedureContracts[name].args,
+    bodyLimit: impl.bodyLimit,
+    // The body validator has checked the arguments against the schema the type is derived from.
+    run: impl.run as unknown as Procedure['run'],
+  };
 }

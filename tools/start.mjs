@@ -3,6 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { waitForServer } from './wait_for_server.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const port = process.env.PORT ?? '8787';
@@ -25,14 +26,17 @@ const child = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'd
     APP_DIR: path.join(root, 'dist'),
   },
 });
-child.on('exit', (code) => process.exit(code ?? 0));
+const stopped = new Promise((resolve) => child.once('exit', (code, signal) => resolve({ code, signal })));
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
 
-setTimeout(async () => {
-  try {
-    const r = await fetch(`http://127.0.0.1:${port}/__health`);
-    if (r.ok) console.log(`\n  Open the app at  http://localhost:${port}/\n`);
-  } catch {
-    // the server prints its own failure
-  }
-}, 1500);
+// The server may take long to start on a busy machine: ask until it answers.
+const health = `http://127.0.0.1:${port}/__health`;
+const outcome = await waitForServer(health, { stopped });
+if (outcome === 'up') {
+  console.log(`\n  Open the app at  http://localhost:${port}/\n`);
+} else if (outcome === 'timeout') {
+  console.error(`\nThe community server has not answered at ${health} yet; it is still running, see its messages above.\n`);
+}
+const { code, signal } = await stopped;
+if (outcome !== 'up') console.error(`\nThe community server stopped before it answered (${signal ?? `exit code ${code}`}).`);
+process.exit(code ?? 0);

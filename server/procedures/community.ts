@@ -1,5 +1,5 @@
-import { directoryJson, directoryRow, getAccount, type Section, type StudioStatus } from '../directory';
-import { JsonText, objectSchema, procedure, Refusal, refuse, schemas, type Procedure } from '../procedure';
+import { directoryJson, directoryRow, getAccount } from '../directory';
+import { JsonText, procedure, Refusal, refuse, type Procedure } from '../procedure';
 import { texts } from '../texts';
 import type { AccountRow } from '../directory';
 import type { ServerContext } from '../context';
@@ -15,15 +15,6 @@ function isPerson(a: AccountRow): boolean {
   return a.kind === 'user' || a.kind === 'admin';
 }
 
-/** A superadmin's grant of a person's role in one section, or its withdrawal. */
-interface RoleGrant {
-  target: string;
-  sect: Section;
-  grant_: boolean;
-}
-
-const roleGrantArgs = objectSchema(['target', 'sect', 'grant_'], { target: schemas.id, sect: schemas.section, grant_: { type: 'boolean' } });
-
 /** The account whose role a superadmin changes: refused unless it is a person. */
 function roleTarget(ctx: ServerContext, caller: AccountRow, target: string): AccountRow | Refusal {
   const account = superadminTarget(ctx, caller, target);
@@ -33,19 +24,13 @@ function roleTarget(ctx: ServerContext, caller: AccountRow, target: string): Acc
 }
 
 export const communityProcedures: Procedure[] = [
-  procedure({
-    name: 'me',
-    args: schemas.none,
+  procedure('me', {
     run: (ctx, caller) => directoryRow(ctx.db, caller.id),
   }),
-  procedure({
-    name: 'community_directory',
-    args: schemas.none,
+  procedure('community_directory', {
     run: (ctx) => new JsonText(directoryJson(ctx.db)),
   }),
-  procedure<RoleGrant>({
-    name: 'set_section_admin',
-    args: roleGrantArgs,
+  procedure('set_section_admin', {
     run: (ctx, caller, { target, sect, grant_ }) => {
       const account = roleTarget(ctx, caller, target);
       if (account instanceof Refusal) return account;
@@ -62,9 +47,7 @@ export const communityProcedures: Procedure[] = [
       return undefined;
     },
   }),
-  procedure<RoleGrant>({
-    name: 'set_morabi',
-    args: roleGrantArgs,
+  procedure('set_morabi', {
     run: (ctx, caller, { target, sect, grant_ }) => {
       const account = roleTarget(ctx, caller, target);
       if (account instanceof Refusal) return account;
@@ -81,9 +64,7 @@ export const communityProcedures: Procedure[] = [
       return undefined;
     },
   }),
-  procedure<{ target: string; region: string | null }>({
-    name: 'set_region',
-    args: objectSchema(['target'], { target: schemas.id, region: { type: ['string', 'null'], maxLength: 64 } }),
+  procedure('set_region', {
     run: (ctx, caller, { target, region }) => {
       const account = superadminTarget(ctx, caller, target);
       if (account instanceof Refusal) return account;
@@ -94,12 +75,7 @@ export const communityProcedures: Procedure[] = [
       return undefined;
     },
   }),
-  procedure<{ target: string; status: StudioStatus }>({
-    name: 'set_studio_status',
-    args: objectSchema(['target', 'status'], {
-      target: schemas.id,
-      status: { type: 'string', enum: ['pending', 'active', 'suspended'] },
-    }),
+  procedure('set_studio_status', {
     run: (ctx, caller, { target, status }) => {
       const account = superadminTarget(ctx, caller, target);
       if (account instanceof Refusal) return account;

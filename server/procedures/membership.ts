@@ -1,6 +1,7 @@
 import { isoTime } from '../context';
 import { getAccount } from '../directory';
-import { objectSchema, procedure, refuse, schemas, type Procedure } from '../procedure';
+import { procedure, refuse, type Procedure } from '../procedure';
+import type { JoinRequestRow } from '../../src/core/community/contract/procedures';
 import { texts } from '../texts';
 
 interface RequestRow {
@@ -11,9 +12,7 @@ interface RequestRow {
 }
 
 export const membershipProcedures: Procedure[] = [
-  procedure({
-    name: 'visible_join_requests',
-    args: schemas.none,
+  procedure('visible_join_requests', {
     // A caller sees the requests they made and the requests made to their own group.
     run: (ctx, caller) =>
       ctx.db
@@ -28,15 +27,9 @@ export const membershipProcedures: Procedure[] = [
            WHERE r.requester_id = ? OR r.group_id = ?
            ORDER BY r.created_at DESC, r.id`,
         )
-        .all(caller.id, caller.id),
+        .all(caller.id, caller.id) as JoinRequestRow[],
   }),
-  procedure<{ req_id: string; grp: string; msg?: string | null }>({
-    name: 'request_membership',
-    args: objectSchema(['req_id', 'grp'], {
-      req_id: schemas.uuid,
-      grp: schemas.id,
-      msg: { type: ['string', 'null'], maxLength: 500 },
-    }),
+  procedure('request_membership', {
     run: (ctx, caller, { req_id, grp, msg }) => {
       const { db } = ctx;
       if (caller.kind !== 'user') return refuse(403, texts.onlyUsersRequest);
@@ -57,9 +50,7 @@ export const membershipProcedures: Procedure[] = [
       return undefined;
     },
   }),
-  procedure<{ req: string }>({
-    name: 'withdraw_membership',
-    args: objectSchema(['req'], { req: schemas.id }),
+  procedure('withdraw_membership', {
     run: (ctx, caller, { req }) => {
       const { db } = ctx;
       const r = db.prepare('SELECT * FROM join_requests WHERE id = ?').get(req) as RequestRow | undefined;
@@ -74,9 +65,7 @@ export const membershipProcedures: Procedure[] = [
       return undefined;
     },
   }),
-  procedure<{ req: string; accept: boolean }>({
-    name: 'decide_membership',
-    args: objectSchema(['req', 'accept'], { req: schemas.id, accept: { type: 'boolean' } }),
+  procedure('decide_membership', {
     run: (ctx, caller, { req, accept }) => {
       const { db } = ctx;
       const r = db.prepare('SELECT * FROM join_requests WHERE id = ?').get(req) as RequestRow | undefined;

@@ -1,46 +1,11 @@
 import { isoTime } from '../context';
-import { getAccount, type AccountRow, type Section } from '../directory';
-import { objectSchema, procedure, refuse, schemas, type Procedure } from '../procedure';
+import { getAccount, type AccountRow } from '../directory';
+import { procedure, refuse, type Procedure } from '../procedure';
+import type { PieceRow } from '../../src/core/community/contract/procedures';
 import { texts } from '../texts';
 import type { Db } from '../db';
 
-const optionalText = (max: number) => ({ type: ['string', 'null'], maxLength: max });
-
-/** A piece as the phone sends it (its JSON form without id, owner, visibility and time). */
-export const pieceSchema = {
-  type: 'object',
-  required: ['title', 'verses'],
-  additionalProperties: false,
-  properties: {
-    title: { type: 'string', minLength: 1, maxLength: 200 },
-    poet: optionalText(120),
-    verses: {
-      type: 'array',
-      minItems: 1,
-      maxItems: 400,
-      items: {
-        type: 'object',
-        required: ['text'],
-        additionalProperties: false,
-        properties: {
-          text: { type: 'string', minLength: 1, maxLength: 500 },
-          part: { type: 'string', enum: ['chorus', 'solo', 'group1', 'group2'] },
-          repeat: { type: 'integer', minimum: 1, maximum: 99 },
-        },
-      },
-    },
-    occasions: {
-      type: 'array',
-      maxItems: 7,
-      items: { type: 'string', enum: ['all', 'national', 'nature', 'school', 'religious', 'children', 'local'] },
-    },
-    note: optionalText(2000),
-    durationSeconds: { type: ['integer', 'null'], minimum: 0, maximum: 36000 },
-    suggestedAge: optionalText(40),
-  },
-} as const;
-
-interface PieceRow {
+interface StoredPiece {
   id: string;
   owner_group_id: string | null;
   owner_name: string | null;
@@ -58,7 +23,7 @@ function isChoirCoach(db: Db, accountId: string): boolean {
 }
 
 /** The pieces a caller may see: public ones, their own group's, or every piece for the super-administrator. */
-function visiblePieces(db: Db, caller: AccountRow): unknown[] {
+function visiblePieces(db: Db, caller: AccountRow): PieceRow[] {
   const rows = db
     .prepare(
       `SELECT p.id, p.owner_group_id, g.display_name AS owner_name, p.visibility, p.body, p.added_at
@@ -67,14 +32,15 @@ function visiblePieces(db: Db, caller: AccountRow): unknown[] {
           OR p.owner_group_id IN (SELECT group_id FROM affiliations WHERE account_id = ?)
        ORDER BY p.rowid DESC`,
     )
-    .all(caller.kind, caller.id, caller.id) as PieceRow[];
+    .all(caller.kind, caller.id, caller.id) as StoredPiece[];
   return rows.map((r) => {
-    const body = JSON.parse(r.body) as Record<string, unknown>;
+    // The body was validated when the piece was added, and its verses completed.
+    const body = JSON.parse(r.body) as Partial<PieceRow>;
     return {
       id: r.id,
-      title: body.title,
+      title: body.title ?? '',
       poet: body.poet ?? '',
-      verses: body.verses,
+      verses: body.verses ?? [],
       occasions: body.occasions ?? [],
       note: body.note ?? null,
       durationSeconds: body.durationSeconds ?? null,
@@ -105,21 +71,11 @@ export function insertPiece(
 }
 
 export const repertoireProcedures: Procedure[] = [
-  procedure({
-    name: 'visible_repertoire',
-    args: schemas.none,
+  procedure('visible_repertoire', {
     run: (ctx, caller) => visiblePieces(ctx.db, caller),
   }),
-  procedure<{ piece_id: string; sect: Section; owner: string | null; vis: 'public' | 'group'; piece: Record<string, unknown> }>({
-    name: 'add_piece',
+  procedure('add_piece', {
     bodyLimit: 256 * 1024,
-    args: objectSchema(['piece_id', 'sect', 'vis', 'piece'], {
-      piece_id: schemas.uuid,
-      sect: schemas.section,
-      owner: { type: ['string', 'null'], maxLength: 64 },
-      vis: { type: 'string', enum: ['public', 'group'] },
-      piece: pieceSchema,
-    }),
     run: (ctx, caller, a) => {
       const { db } = ctx;
       const superadmin = caller.kind === 'superadmin';
@@ -138,9 +94,7 @@ export const repertoireProcedures: Procedure[] = [
       return undefined;
     },
   }),
-  procedure<{ piece_id: string }>({
-    name: 'remove_piece',
-    args: objectSchema(['piece_id'], { piece_id: { type: 'string', minLength: 1, maxLength: 64 } }),
+  procedure('remove_piece', {
     run: (ctx, caller, { piece_id }) => {
       if (caller.kind !== 'superadmin') return refuse(403, texts.superadminOnly);
       const r = ctx.db.prepare('DELETE FROM pieces WHERE id = ?').run(piece_id);

@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { config } from '../config/config';
 import { http, type HttpRequest } from '../platform/http';
 import { profileFromServer } from '../community/server_json';
+import type { ArgsOf, ProcedureName } from '../community/contract/procedures';
 import type { Profile } from '../session/profile';
 import { authTexts } from './texts';
 
@@ -322,7 +323,9 @@ export class GoTrueAuth implements ServerAuth {
   }
 
   async profile(tokens: ServerTokens): Promise<AuthResult<Profile>> {
-    const r = await this._call('POST', '/rest/v1/rpc/me', {}, tokens.accessToken);
+    const me: ProcedureName = 'me';
+    const args: ArgsOf<'me'> = {};
+    const r = await this._call('POST', `/rest/v1/rpc/${me}`, args, tokens.accessToken);
     if (!r.ok) return r;
     let profile: Profile | null = null;
     try {

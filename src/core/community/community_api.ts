@@ -19,6 +19,15 @@ import { serverSession } from '../auth/server_session';
 import { authTexts } from '../auth/texts';
 import { sliceClock, yieldTask } from '../async/yield_task';
 import { joinRequestFromServer, profileFromServer } from './server_json';
+import type {
+  ActionProcedure,
+  ArgsOf,
+  ListProcedure,
+  PieceRow,
+  ProcedureName,
+  RowOf,
+  WireRow,
+} from './contract/procedures';
 import type { Profile } from '../session/profile';
 import type { Section, StudioStatus } from '../session/session';
 
@@ -37,8 +46,12 @@ export interface PieceForServer {
   toJson(): Record<string, unknown>;
 }
 
-/** Reads one object row of a list answer; null leaves the row out. */
-export type RowReader<T> = (row: Record<string, unknown>) => T | null | undefined;
+/**
+ * Reads one object row of a list answer; null leaves the row out. The row's
+ * keys are those of the procedure's contract row `R`, each possibly missing
+ * or of the wrong kind.
+ */
+export type RowReader<T, R = Record<string, unknown>> = (row: WireRow<R>) => T | null | undefined;
 
 /** Reading a failed remote procedure. */
 export function rpcProblem(status: number, body: unknown): AuthProblem {
@@ -60,7 +73,7 @@ export function rpcProblem(status: number, body: unknown): AuthProblem {
 export interface CommunityApi {
   directory(): Promise<AuthResult<Profile[]>>;
   /** "visible_repertoire", each row read by the repertoire's own reader. */
-  repertoire<P>(read: RowReader<P>): Promise<AuthResult<P[]>>;
+  repertoire<P>(read: RowReader<P, PieceRow>): Promise<AuthResult<P[]>>;
   joinRequests(): Promise<AuthResult<JoinRequestRow[]>>;
   addPiece(piece: PieceForServer): Promise<AuthResult<void>>;
   removePiece(pieceId: string): Promise<AuthResult<void>>;
@@ -76,7 +89,8 @@ export interface CommunityApi {
 export class RestCommunityApi implements CommunityApi {
   constructor(private readonly store: AppStore) {}
 
-  private _rpc(name: string, args: Record<string, unknown> = {}): Promise<AuthResult<unknown>> {
+  /** One call; its callers below type the arguments by the procedure's contract. */
+  private _rpc(name: ProcedureName, args: unknown): Promise<AuthResult<unknown>> {
     return serverSession(this.store).run(async (accessToken) => {
       const { base, clientKey, limits } = this.store.get(serverEndpointProvider);
       let res;
@@ -101,8 +115,8 @@ export class RestCommunityApi implements CommunityApi {
     });
   }
 
-  private async _list<T>(name: string, read: RowReader<T>): Promise<AuthResult<T[]>> {
-    const r = await this._rpc(name);
+  private async _list<T, N extends ListProcedure>(name: N, read: RowReader<T, RowOf<N>>): Promise<AuthResult<T[]>> {
+    const r = await this._rpc(name, {});
     if (!r.ok) return r;
     if (!Array.isArray(r.value)) return new AuthOk<T[]>([]);
     const items: unknown[] = r.value;
@@ -127,7 +141,7 @@ export class RestCommunityApi implements CommunityApi {
     return new AuthOk(out);
   }
 
-  private async _do(name: string, args: Record<string, unknown>): Promise<AuthResult<void>> {
+  private async _do<N extends ActionProcedure>(name: N, args: ArgsOf<N>): Promise<AuthResult<void>> {
     const r = await this._rpc(name, args);
     return r.ok ? authDone : r;
   }
@@ -136,7 +150,7 @@ export class RestCommunityApi implements CommunityApi {
     return this._list('community_directory', (row) => profileFromServer(row));
   }
 
-  repertoire<P>(read: RowReader<P>): Promise<AuthResult<P[]>> {
+  repertoire<P>(read: RowReader<P, PieceRow>): Promise<AuthResult<P[]>> {
     return this._list('visible_repertoire', read);
   }
 
@@ -148,13 +162,15 @@ export class RestCommunityApi implements CommunityApi {
     const json = { ...piece.toJson() };
     const vis = json.visibility;
     for (const k of ['id', 'ownerGroupId', 'ownerGroupName', 'visibility', 'addedAt']) delete json[k];
-    return this._do('add_piece', {
+    // The piece's JSON form less the keys the server keeps itself is what the piece schema admits.
+    const args: ArgsOf<'add_piece'> = {
       piece_id: piece.id,
       sect: 'sorood',
       owner: piece.ownerGroupId ?? null,
-      vis: vis ?? null,
-      piece: json,
-    });
+      vis: (vis ?? null) as ArgsOf<'add_piece'>['vis'],
+      piece: json as ArgsOf<'add_piece'>['piece'],
+    };
+    return this._do('add_piece', args);
   }
 
   removePiece(pieceId: string): Promise<AuthResult<void>> {

@@ -16,38 +16,41 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// The readers take the row's own type where it has one (a contract row read
+// from the wire), so that only keys the row declares can be named.
+
 /** A text under the key, none when missing or null; any other kind throws. */
-export function optText(obj: JsonObject, key: string): string | null {
-  const v = obj[key];
+export function optText<O extends object>(obj: O, key: keyof O & string): string | null {
+  const v = (obj as JsonObject)[key];
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') throw new ShapeError(key, 'a text');
   return v;
 }
 
 /** A finite number under the key, none when missing or null; any other kind throws. */
-export function optNumber(obj: JsonObject, key: string): number | null {
-  const v = obj[key];
+export function optNumber<O extends object>(obj: O, key: keyof O & string): number | null {
+  const v = (obj as JsonObject)[key];
   if (v === undefined || v === null) return null;
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new ShapeError(key, 'a number');
   return v;
 }
 
 /** A number cut to an integer (towards zero). */
-export function optInteger(obj: JsonObject, key: string): number | null {
+export function optInteger<O extends object>(obj: O, key: keyof O & string): number | null {
   const v = optNumber(obj, key);
   return v === null ? null : Math.trunc(v);
 }
 
 /** An array under the key, empty when missing or null; any other kind throws. */
-export function optArray(obj: JsonObject, key: string): readonly unknown[] {
-  const v = obj[key];
+export function optArray<O extends object>(obj: O, key: keyof O & string): readonly unknown[] {
+  const v = (obj as JsonObject)[key];
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) throw new ShapeError(key, 'an array');
   return v;
 }
 
 /** An array of texts; an item that is not a text is taken by its text form. */
-export function textList(obj: JsonObject, key: string): string[] {
+export function textList<O extends object>(obj: O, key: keyof O & string): string[] {
   return optArray(obj, key).map((item) => (typeof item === 'string' ? item : String(item)));
 }
 

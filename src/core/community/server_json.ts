@@ -24,6 +24,7 @@ import {
   sectionsFrom,
 } from '../session/session';
 import { StudioProfile } from '../session/studio';
+import type { AffiliationRow, DirectoryRow, GroupRow, JoinRequestRow, WireRow } from './contract/procedures';
 import {
   isJsonObject,
   optArray,
@@ -33,15 +34,15 @@ import {
   readDateTime,
   textList,
   textOrNull,
-  type JsonObject,
 } from './json_read';
 
 export { ShapeError } from './json_read';
 
 function affiliationsFrom(items: readonly unknown[]): Affiliation[] {
   const out: Affiliation[] = [];
-  for (const item of items) {
-    if (!isJsonObject(item)) continue;
+  for (const value of items) {
+    if (!isJsonObject(value)) continue;
+    const item: WireRow<AffiliationRow> = value;
     const groupId = textOrNull(item.group_id);
     const section = Section.byName(item.section);
     if (groupId === null || section === null) continue;
@@ -50,15 +51,15 @@ function affiliationsFrom(items: readonly unknown[]): Affiliation[] {
   return out;
 }
 
-function groupFrom(row: JsonObject, displayName: string): GroupProfile {
+function groupFrom(row: WireRow<DirectoryRow>, displayName: string): GroupProfile {
   const rowSection = Section.byName(row.section) ?? Section.theater;
   const address = optText(row, 'address');
   const rowLat = optNumber(row, 'lat');
   const rowLng = optNumber(row, 'lng');
-  const g = row.group;
-  if (!isJsonObject(g)) {
+  if (!isJsonObject(row.group)) {
     return new GroupProfile({ section: rowSection, name: displayName, address, lat: rowLat, lng: rowLng });
   }
+  const g: WireRow<GroupRow> = row.group;
   return new GroupProfile({
     section: Section.byName(g.section) ?? rowSection,
     name: optText(g, 'name') ?? displayName,
@@ -84,7 +85,7 @@ function groupFrom(row: JsonObject, displayName: string): GroupProfile {
  * `Profile`; none without a text "id" and "display_name". Throws
  * `ShapeError` on a present value of the wrong kind.
  */
-export function profileFromServer(row: JsonObject): Profile | null {
+export function profileFromServer(row: WireRow<DirectoryRow>): Profile | null {
   const id = textOrNull(row.id);
   const displayName = textOrNull(row.display_name);
   if (id === null || displayName === null) return null;
@@ -140,7 +141,7 @@ export function profileFromServer(row: JsonObject): Profile | null {
  * readable "created_at". Throws `ShapeError` on a present value of the wrong
  * kind.
  */
-export function joinRequestFromServer(row: JsonObject): JoinRequest | null {
+export function joinRequestFromServer(row: WireRow<JoinRequestRow>): JoinRequest | null {
   const id = textOrNull(row.id);
   const requesterId = textOrNull(row.requester_id);
   const targetId = textOrNull(row.group_id);
