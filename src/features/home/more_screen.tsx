@@ -62,14 +62,14 @@ function _row(icon: TileIconName, label: string, onTap?: () => void, testId?: st
   );
   if (!onTap) {
     return (
-      <div key={label} data-testid={testId} aria-disabled="true">
+      <div key={label} data-testid={testId} data-row="" aria-disabled="true">
         {body}
       </div>
     );
   }
   return (
     <Pressable key={label} onTap={onTap} radius={16} label={label} testId={testId} style={{ display: 'block' }}>
-      {body}
+      <div data-row="">{body}</div>
     </Pressable>
   );
 }
