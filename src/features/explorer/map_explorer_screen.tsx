@@ -6,6 +6,7 @@ import type { LatLng } from '../../core/location/lat_lng';
 import { locationServiceProvider } from '../../core/location/location_service';
 import { MapIcon } from '../../core/location/map_icons';
 import { MapView } from '../../core/location/map_view';
+import { afterFrame } from '../../core/location/tile_source';
 import { useTileFailure } from '../../core/location/use_tile_failure';
 import { isValidPoint } from '../../core/location/valid_point';
 import { useNav, type Nav } from '../../core/router/navigation';
@@ -135,6 +136,13 @@ function ExplorerView() {
   const mapRef = useRef<L.Map | null>(null);
   const framed = useRef(false);
   const shown = useRef(true);
+  // Where the map's camera is held; changed only by the fit and the locate action, so
+  // later changes of markers leave the camera where the user put it.
+  const [camera, setCamera] = useState<{ centre: LatLng; zoom: number } | null>(null);
+  const hold = useCallback((map: L.Map) => {
+    const c = map.getCenter();
+    setCamera({ centre: { lat: c.lat, lng: c.lng }, zoom: map.getZoom() });
+  }, []);
   const section = session?.activeSection ?? Section.theater;
 
   const located = useMemo(() => locatedEntries(directory, section, both), [directory, section, both]);
@@ -160,10 +168,16 @@ function ExplorerView() {
     mapRef.current = map;
     if (map && !framed.current) {
       framed.current = true;
-      fitTo(map, pointsRef.current);
+      // The map's box has its size only after layout; fit once it has.
+      afterFrame(() => {
+        if (mapRef.current !== map) return;
+        map.invalidateSize({ pan: false });
+        fitTo(map, pointsRef.current);
+        hold(map);
+      });
     }
     if (!map) framed.current = false;
-  }, []);
+  }, [hold]);
 
   const locate = useCallback(async (): Promise<void> => {
     const r = await store.get(locationServiceProvider).current();
@@ -190,7 +204,10 @@ function ExplorerView() {
     void locate().then(() => {
       const map = mapRef.current;
       const at = meRef.current;
-      if (map && at) map.setView([at.lat, at.lng], 13, { animate: false });
+      if (map && at) {
+        map.setView([at.lat, at.lng], 13, { animate: false });
+        hold(map);
+      }
     });
   };
 
@@ -198,7 +215,7 @@ function ExplorerView() {
   const groupCount = layer === 'studios' ? 0 : located.groups.length;
   const studioCount = layer === 'groups' ? 0 : located.studios.length;
   const hasPoints = points.length > 0;
-  const initial = points[0] ?? { lat: 0, lng: 0 };
+  const start = camera ?? { centre: points[0] ?? { lat: 0, lng: 0 }, zoom: 13 };
 
   return (
     <div data-testid="explorer-screen" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--c-ink)' }}>
@@ -229,8 +246,8 @@ function ExplorerView() {
           <MapView
             variant="plain"
             interactive
-            centre={initial}
-            zoom={13}
+            centre={start.centre}
+            zoom={start.zoom}
             minZoom={5}
             maxZoom={18}
             layers={layers}

@@ -8,6 +8,7 @@ import type { LatLng } from '../../core/location/lat_lng';
 import { locationServiceProvider } from '../../core/location/location_service';
 import { MapIcon, type MapIconName } from '../../core/location/map_icons';
 import { MapView } from '../../core/location/map_view';
+import { afterFrame } from '../../core/location/tile_source';
 import { useTileFailure } from '../../core/location/use_tile_failure';
 import { useNav, type Nav } from '../../core/router/navigation';
 import { Section } from '../../core/session/session';
@@ -80,15 +81,24 @@ function MapCard({ located, me, onTileError }: { located: NearbyGroup[]; me: Lat
     if (me) out.push(meMarker(me));
     return out;
   }, [located, me]);
-  const first = located[0].point!;
+  const [camera, setCamera] = useState(() => ({ centre: located[0].point!, zoom: 14 }));
+  const live = useRef<L.Map | null>(null);
   const onMap = useCallback((map: L.Map | null) => {
+    live.current = map;
     if (!map || framed.current) return;
     framed.current = true;
-    fitCard(map, framePoints.current);
+    // Fitted once the card has its size, to the points known at that moment.
+    afterFrame(() => {
+      if (live.current !== map) return;
+      map.invalidateSize({ pan: false });
+      fitCard(map, framePoints.current);
+      const c = map.getCenter();
+      setCamera({ centre: { lat: c.lat, lng: c.lng }, zoom: map.getZoom() });
+    });
   }, []);
   return (
     <div data-testid="nearby-map" style={{ position: 'relative', height: 230, borderRadius: 18, overflow: 'hidden' }}>
-      <MapView variant="card" interactive centre={first} zoom={14} layers={layers} onTileError={onTileError} onMap={onMap} />
+      <MapView variant="card" interactive centre={camera.centre} zoom={camera.zoom} layers={layers} onTileError={onTileError} onMap={onMap} />
     </div>
   );
 }
