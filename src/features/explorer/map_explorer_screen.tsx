@@ -29,6 +29,8 @@ export const Layer = {
 };
 
 const GROUP_RED = '#d64545';
+/** Above this many pins in view, the pins are drawn as dots. */
+export const NAMED_PIN_LIMIT = 150;
 const STUDIO_GREEN = '#3e9b54';
 
 export interface LocatedEntry {
@@ -154,18 +156,59 @@ function ExplorerView() {
 
   const openProfile = useCallback((id: string) => void ProfilePage.open(nav, id), [nav]);
 
-  const layers = useMemo(() => {
-    const out: L.Layer[] = [];
-    const pin = (e: LocatedEntry, color: string, icon: 'place' | 'storefront') =>
-      LabelledPin.marker(e.point, { label: e.name, color, icon, onTap: () => openProfile(e.id) });
-    if (layer !== 'studios') for (const g of located.groups) out.push(pin(g, GROUP_RED, 'place'));
-    if (layer !== 'groups') for (const s of located.studios) out.push(pin(s, STUDIO_GREEN, 'storefront'));
-    if (me) out.push(meMarker(me));
+  // What the camera shows (padded), so that only the pins in view are drawn as named pins.
+  const [view, setView] = useState<L.LatLngBounds | null>(null);
+  const shownEntries = useMemo(() => {
+    const out: { entry: LocatedEntry; colour: string; icon: 'place' | 'storefront' }[] = [];
+    if (layer !== 'studios') for (const g of located.groups) out.push({ entry: g, colour: GROUP_RED, icon: 'place' });
+    if (layer !== 'groups') for (const st of located.studios) out.push({ entry: st, colour: STUDIO_GREEN, icon: 'storefront' });
     return out;
-  }, [located, layer, me, openProfile]);
+  }, [located, layer]);
+  const inView = useMemo(
+    () => (view ? shownEntries.filter((e) => view.contains([e.entry.point.lat, e.entry.point.lng])) : shownEntries),
+    [shownEntries, view],
+  );
+  const asDots = inView.length > NAMED_PIN_LIMIT;
+  // Past the limit, every pin is a dot on one canvas: thousands of named pins would make
+  // each frame of a pan far too slow on a phone, and their names would only overlap.
+  const dots = useMemo(() => {
+    if (!asDots) return null;
+    const renderer = L.canvas({ padding: 0 });
+    return L.layerGroup(
+      shownEntries.map(({ entry, colour }) =>
+        L.circleMarker([entry.point.lat, entry.point.lng], {
+          renderer,
+          radius: 6,
+          color: '#ffffff',
+          weight: 1,
+          fillColor: colour,
+          fillOpacity: 1,
+        }).on('click', () => openProfile(entry.id)),
+      ),
+    );
+  }, [asDots, shownEntries, openProfile]);
+  const pins = useMemo(
+    () =>
+      asDots
+        ? []
+        : inView.map(({ entry, colour, icon }) =>
+            LabelledPin.marker(entry.point, { label: entry.name, color: colour, icon, onTap: () => openProfile(entry.id) }),
+          ),
+    [asDots, inView, openProfile],
+  );
+  const meLayer = useMemo(() => (me ? meMarker(me) : null), [me]);
+  const layers = useMemo(() => {
+    const out: L.Layer[] = dots ? [dots] : [...pins];
+    if (meLayer) out.push(meLayer);
+    return out;
+  }, [dots, pins, meLayer]);
 
   const onMap = useCallback((map: L.Map | null) => {
     mapRef.current = map;
+    if (map) {
+      const follow = () => setView(map.getBounds().pad(0.25));
+      map.on('moveend zoomend', follow);
+    }
     if (map && !framed.current) {
       framed.current = true;
       // The map's box has its size only after layout; fit once it has.
