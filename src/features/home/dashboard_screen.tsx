@@ -20,7 +20,7 @@ import { NewsScreen } from '../news/news_screen';
 import { RequestsScreen } from '../requests/requests_screen';
 import { ResumeScreen } from '../resume/resume_screen';
 import { StudiosScreen } from '../studios/studios_screen';
-import { homeTexts } from './texts';
+import { homeTexts } from './dashboard_texts';
 import { TileIcon, type TileIconName } from './tile_icons';
 
 /** What a tile does when tapped. */

@@ -17,7 +17,7 @@ import { AdminUsersScreen } from '../admin/admin_users_screen';
 import { ProfilePage } from '../profile/profile_page';
 import { showTovikAbout } from '../settings/about_dialog';
 import { SettingsSheet } from '../settings/settings_sheet';
-import { homeTexts } from './texts';
+import { homeTexts } from './dashboard_texts';
 import { TileIcon, type TileIconName } from './tile_icons';
 
 const m = homeTexts.more;
