@@ -37,7 +37,7 @@ export async function closeBrowser() {
 }
 
 /** A fresh phone-sized browser context: 390×844, touch, device scale 3, Persian locale. */
-export async function openPhone(opts: { colorScheme?: 'dark' | 'light' } = {}): Promise<Phone> {
+export async function openPhone(opts: { colorScheme?: 'dark' | 'light'; timezoneId?: string } = {}): Promise<Phone> {
   const b = await launchBrowser();
   const context = await b.newContext({
     viewport: { width: 390, height: 844 },
@@ -46,6 +46,7 @@ export async function openPhone(opts: { colorScheme?: 'dark' | 'light' } = {}): 
     hasTouch: true,
     locale: 'fa-IR',
     colorScheme: opts.colorScheme ?? 'dark',
+    ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
     // The update host of the browser tests has a certificate made for the run.
     ignoreHTTPSErrors: true,
   });

@@ -8,6 +8,8 @@ interface Hook {
   status?: number;
   delayMs: number;
   times: number;
+  /** Held requests wait until "/__test__/release". */
+  hold: boolean;
 }
 
 export interface TestRoutesOptions {
@@ -24,14 +26,22 @@ const PREFIX = '/__test__';
  */
 export async function installTestRoutes(app: FastifyInstance, { ctx, seedPasswords }: TestRoutesOptions): Promise<void> {
   const hooks: Hook[] = [];
+  /** Requests waiting for a release, each with what lets it go on. */
+  const held: (() => void)[] = [];
+  const releaseAll = () => {
+    for (const go of held.splice(0)) go();
+    for (let i = hooks.length - 1; i >= 0; i--) if (hooks[i].hold) hooks.splice(i, 1);
+  };
 
   app.addHook('onRequest', async (req, reply) => {
     const p = req.url.split('?')[0];
     if (p.startsWith(PREFIX)) return;
-    const i = hooks.findIndex((h) => p.startsWith(h.path));
+    // A hook path with a query matches that query too; one without matches any.
+    const i = hooks.findIndex((h) => (h.path.includes('?') ? req.url.startsWith(h.path) : p.startsWith(h.path)));
     if (i < 0) return;
     const h = hooks[i];
     if (--h.times <= 0) hooks.splice(i, 1);
+    if (h.hold) await new Promise<void>((go) => held.push(go));
     if (h.delayMs > 0) await new Promise((r) => setTimeout(r, h.delayMs));
     if (h.status !== undefined) {
       return reply.code(h.status).send({ message: 'injected failure', code: 'test_hook' });
@@ -54,7 +64,7 @@ export async function installTestRoutes(app: FastifyInstance, { ctx, seedPasswor
         },
       );
 
-      t.post<{ Body: { path: string; status?: number; delayMs?: number; times?: number } }>(
+      t.post<{ Body: { path: string; status?: number; delayMs?: number; times?: number; hold?: boolean } }>(
         '/hook',
         {
           schema: {
@@ -67,21 +77,31 @@ export async function installTestRoutes(app: FastifyInstance, { ctx, seedPasswor
                 status: { type: 'integer', minimum: 100, maximum: 599 },
                 delayMs: { type: 'integer', minimum: 0, maximum: 120_000 },
                 times: { type: 'integer', minimum: 1, maximum: 1000 },
+                hold: { type: 'boolean' },
               },
             },
           },
         },
         async (req) => {
-          const { path, status, delayMs = 0, times = 1 } = req.body;
-          hooks.push({ path, status, delayMs, times });
+          const { path, status, delayMs = 0, times = 1, hold = false } = req.body;
+          hooks.push({ path, status, delayMs, times, hold });
           return { ok: true };
         },
       );
+
+      // How many requests a hold keeps waiting, and letting them all go on.
+      t.get('/held', async () => ({ held: held.length }));
+      t.post('/release', async () => {
+        const n = held.length;
+        releaseAll();
+        return { released: n };
+      });
 
       t.post<{ Body: { seed?: boolean } }>(
         '/reset',
         { schema: { body: { type: 'object', properties: { seed: { type: 'boolean' } } } } },
         async (req) => {
+          releaseAll();
           hooks.length = 0;
           if (req.body.seed) await seedDemo(ctx.db, seedPasswords());
           return { ok: true };

@@ -4,11 +4,16 @@ import './app/global.css';
 import { VelarionApp } from './app/app';
 import { startApp } from './app/startup';
 import { audioController } from './core/audio/audio_controller';
+import { audioOutput } from './core/audio/audio_output';
+import { WebAudioOutput } from './core/audio/web_audio_output';
 import { wipeLocalAccounts } from './core/session/local_wipe';
 import { createAppStore } from './core/state/store';
 import { ThemeController } from './core/theme/theme_controller';
 
 const root = document.getElementById('root');
+
+// The browser's sound output, for the app and for the gallery alike.
+audioOutput.replace(new WebAudioOutput());
 
 // Builds made for the browser tests carry a gallery of single components,
 // opened as "#gallery/<name>"; ordinary builds leave it out entirely.

@@ -13,7 +13,8 @@ const files = readdirSync(dir)
 let failed = false;
 for (const f of files) {
   console.log(`\n### ${f}`);
-  const r = spawnSync(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(dir, f)], {
+  // --expose-gc lets a benchmark settle the heap between runs (`globalThis.gc`).
+  const r = spawnSync(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), '--expose-gc', path.join(dir, f)], {
     cwd: root,
     stdio: 'inherit',
   });

@@ -1,5 +1,4 @@
 import { replaceable } from '../platform/replaceable';
-import { WebAudioOutput } from './web_audio_output';
 
 /** Where a music player stands: a paused one resumes where it stopped; a completed one keeps its source. */
 export type MusicPlayerState = 'stopped' | 'playing' | 'paused' | 'completed';
@@ -33,5 +32,59 @@ export interface AudioOutput {
   createEffectPlayer(id: string): EffectPlayer;
 }
 
-/** The sound output of the app; tests replace it with `FakeAudioOutput`. */
-export const audioOutput = replaceable<AudioOutput>(() => new WebAudioOutput());
+class SilentMusicPlayer implements MusicPlayer {
+  private _state: MusicPlayerState = 'stopped';
+  get state(): MusicPlayerState {
+    return this._state;
+  }
+  play(): Promise<void> {
+    this._state = 'playing';
+    return Promise.resolve();
+  }
+  resume(): Promise<void> {
+    if (this._state === 'paused') this._state = 'playing';
+    return Promise.resolve();
+  }
+  pause(): Promise<void> {
+    if (this._state === 'playing') this._state = 'paused';
+    return Promise.resolve();
+  }
+  stop(): Promise<void> {
+    this._state = 'stopped';
+    return Promise.resolve();
+  }
+  setVolume(): Promise<void> {
+    return Promise.resolve();
+  }
+  onComplete(): () => void {
+    return () => {};
+  }
+  release(): void {}
+}
+
+class SilentEffectPlayer implements EffectPlayer {
+  preload(): Promise<void> {
+    return Promise.resolve();
+  }
+  play(): Promise<void> {
+    return Promise.resolve();
+  }
+  release(): void {}
+}
+
+/** Plays nothing: the output until start-up installs the platform's own. */
+export class SilentAudioOutput implements AudioOutput {
+  createMusicPlayer(): MusicPlayer {
+    return new SilentMusicPlayer();
+  }
+  createEffectPlayer(): EffectPlayer {
+    return new SilentEffectPlayer();
+  }
+}
+
+/**
+ * The sound output of the app. Start-up installs the platform's output with
+ * `audioOutput.replace(...)` (the browser's in `main.tsx`); until then, and
+ * after `reset()`, it is silent. Tests replace it with `FakeAudioOutput`.
+ */
+export const audioOutput = replaceable<AudioOutput>(() => new SilentAudioOutput());

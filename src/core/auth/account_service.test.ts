@@ -88,19 +88,28 @@ describe('AccountService', () => {
     it.each<[string, FakeAnswer, string, string | undefined]>([
       ['refused', { status: 400, body: { error: 'invalid_grant' } }, 'no_session', undefined],
       ['out of reach', 'network', 'network', 'rt-old'],
-      ['a server error', { status: 502 }, 'unknown', 'rt-old'],
-      ['too many requests', { status: 429 }, 'rate_limited', 'rt-old'],
+      // A busy server is not a wrong password: the remembered copy is used.
+      ['a server error', { status: 502 }, 'network', 'rt-old'],
+      ['unavailable', { status: 503, body: { message: 'بعداً تلاش کنید' } }, 'network', 'rt-old'],
+      ['too many requests', { status: 429 }, 'network', 'rt-old'],
+      ['a cut answer', { status: 200, text: '{"access_token":"acc' }, 'network', 'rt-old'],
+      ['a time-out', 'timeout', 'network', 'rt-old'],
     ])('a renewal %s', async (_name, answer, code, left) => {
       secure.values.set('rt_u1', 'rt-old');
       answers['/auth/v1/token?grant_type=refresh_token'] = answer;
       const r = await accountService(store).resume(saved);
       expect(!r.ok && r.problem.code).toBe(code);
+      if (code === 'network') expect(!r.ok && r.problem.message).toBe(t.network);
       expect(secure.values.get('rt_u1')).toBe(left);
     });
 
-    it('keeps the renewed token when loading the account fails afterwards', async () => {
+    it.each<[string, FakeAnswer]>([
+      ['without connection', 'network'],
+      ['with a server error', { status: 500 }],
+      ['with too many requests', { status: 429 }],
+    ])('keeps the renewed token and answers "network" when loading the account fails %s', async (_name, answer) => {
       secure.values.set('rt_u1', 'rt-old');
-      answers['/rest/v1/rpc/me'] = 'network';
+      answers['/rest/v1/rpc/me'] = answer;
       const r = await accountService(store).resume(saved);
       expect(!r.ok && r.problem.code).toBe('network');
       expect(secure.values.get('rt_u1')).toBe('rt2');

@@ -8,6 +8,7 @@ import {
   AuthOk,
   fail,
   isTransient,
+  networkFail,
   serverAuthProvider,
   type AuthResult,
   type ServerAuth,
@@ -64,22 +65,25 @@ export class AccountService {
   }
 
   /**
-   * Renews a remembered account from its stored token and loads it. "network"
-   * (and any other transient failure) keeps the stored token; a refusal deletes it
-   * and answers "no_session" with an empty message.
+   * Renews a remembered account from its stored token and loads it. A
+   * failure that says nothing about the token (no connection, a busy or
+   * failing server, an incomplete answer) keeps the stored token and answers
+   * "network", so the caller enters with the remembered copy; a refusal
+   * deletes the token and answers "no_session" with an empty message.
    */
   async resume(account: SavedAccount): Promise<AuthResult<Session>> {
     const stored = await this.tokens.read(account.id);
     if (!stored) return fail('no_session', '');
     const r = await this.api.refresh(stored);
     if (!r.ok) {
-      if (isTransient(r.problem)) return r;
+      if (isTransient(r.problem)) return networkFail();
       await this.tokens.delete(account.id);
       return fail('no_session', '');
     }
     // The server has replaced the old token: keep the new one even if loading the account fails.
     await this.tokens.write(account.id, r.value.refreshToken);
-    return this.establish(r.value);
+    const loaded = await this.establish(r.value);
+    return !loaded.ok && isTransient(loaded.problem) ? networkFail() : loaded;
   }
 
   async changePassword(current: string, next: string, session: Session): Promise<AuthResult<void>> {

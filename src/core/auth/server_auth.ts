@@ -18,6 +18,7 @@ export type ProblemCode =
   | 'refused'
   | 'rate_limited'
   | 'unknown'
+  | 'bad_answer'
   | 'taken'
   | 'bad_credentials'
   | 'not_confirmed'

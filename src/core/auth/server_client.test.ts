@@ -8,11 +8,14 @@ import { FetchHttpClient, http, type HttpLimits, type HttpRequest } from '../pla
 import { MemoryPreferenceStore, preferences } from '../platform/preferences';
 import { MemorySecureStorage, secureStorage } from '../platform/secure_storage';
 import { createAppStore, type AppStore } from '../state/store';
-import { communityApi } from '../community/community_api';
+import { communityApi, communityNoticeProvider } from '../community/community_api';
+import { Poem, Verse, poemsNotifier, poemsProvider } from '../content/poems';
+import { newUuid } from '../format/ids';
 import { directoryNotifier } from '../session/directory';
 import { Session } from '../session/session';
 import { sessionNotifier, sessionProvider } from '../session/session_provider';
 import { accountService } from './account_service';
+import { serverSession } from './server_session';
 import { SignUpChannel } from './code_channel';
 import { defaultServerLimits, serverEndpointProvider, type ServerLimits } from './server_auth';
 import { authTexts as t } from './texts';
@@ -24,11 +27,22 @@ let app: FastifyInstance;
 let base = '';
 let clock = Date.now();
 
-/** Records the path of every request on its way to the real server. */
+/** The account an access token was issued to (its "sub" claim). */
+function tokenAccount(authorization: string | undefined): string | null {
+  const payload = authorization?.replace(/^Bearer /, '').split('.')[1];
+  if (!payload) return null;
+  const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { sub?: unknown };
+  return typeof claims.sub === 'string' ? claims.sub : null;
+}
+
+/** Records the path of every request on its way to the real server, and the account of its bearer token. */
 class CountingHttp extends FetchHttpClient {
   readonly paths: string[] = [];
+  readonly bearers: { path: string; account: string | null }[] = [];
   override send(request: HttpRequest, limits?: HttpLimits) {
-    this.paths.push(request.url.slice(base.length));
+    const path = request.url.slice(base.length);
+    this.paths.push(path);
+    this.bearers.push({ path, account: tokenAccount(request.headers.Authorization) });
     return super.send(request, limits);
   }
   count(prefix: string) {
@@ -63,6 +77,16 @@ async function signInActor(): Promise<Session> {
 
 const hook = (body: Record<string, unknown>) =>
   fetch(`${base}/__test__/hook`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+/** Waits until the server holds `n` requests for a release. */
+async function untilHeld(n: number): Promise<void> {
+  for (;;) {
+    const { held } = (await (await fetch(`${base}/__test__/held`)).json()) as { held: number };
+    if (held >= n) return;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+const release = () => fetch(`${base}/__test__/release`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
 
 /** Moves the server's clock past the access token's lifetime. */
 const expireAccessTokens = () => {
@@ -153,6 +177,49 @@ describe('against the community server', () => {
     expect(second.ok).toBe(true);
   });
 
+  it('a renewal of the account signed out is never the answer for the account signed in after it', async () => {
+    await signInActor();
+    expireAccessTokens();
+    await hook({ path: '/auth/v1/token?grant_type=refresh_token', hold: true });
+    // The actor's call is answered "expired" and its renewal is held on the server.
+    const actorCall = communityApi(store).joinRequests();
+    await untilHeld(1);
+
+    sessionNotifier(store).signOut();
+    const coach = await accountService(store).signIn('09121000002', passwords.memberPassword);
+    if (!coach.ok) throw new Error(String(coach.problem));
+    sessionNotifier(store).signIn(coach.value, false);
+    const coachCall = communityApi(store).joinRequests();
+    await release();
+    const [forActor, forCoach] = await Promise.all([actorCall, coachCall]);
+
+    // The coach's call went with the coach's own tokens, and the actor's call is not repeated under them.
+    const calls = () => net.bearers.filter((b) => b.path === '/rest/v1/rpc/visible_join_requests').map((b) => b.account);
+    expect(calls()).toEqual([demoIds.actor, demoIds.coach]);
+    expect(forCoach.ok && forCoach.value.map((r) => r.requesterId)).toEqual([]);
+    expect(!forActor.ok && forActor.problem.code).toBe('expired');
+
+    // The finished renewal did not take the coach's place in the cache.
+    expect((await communityApi(store).joinRequests()).ok).toBe(true);
+    expect(calls()).toEqual([demoIds.actor, demoIds.coach, demoIds.coach]);
+    expect(net.count('/auth/v1/token?grant_type=refresh_token')).toBe(1);
+    // The actor's renewed refresh token is kept for the actor.
+    expect(secure.values.get(`rt_${demoIds.actor}`)).toBeTruthy();
+  });
+
+  it('a call waiting for a renewal when its account signs out goes no further', async () => {
+    await signInActor();
+    serverSession(store).clear();
+    await hook({ path: '/auth/v1/token?grant_type=refresh_token', hold: true });
+    const call = communityApi(store).directory();
+    await untilHeld(1);
+    sessionNotifier(store).signOut();
+    await release();
+    const r = await call;
+    expect(!r.ok && r.problem.code).toBe('no_session');
+    expect(net.count('/rest/v1/rpc/community_directory')).toBe(0);
+  });
+
   it('a stalled answer gives up after the time limit as "network"', async () => {
     pointAt(base, { rpcTotalMs: 300, authHeadersMs: 300, authBodyMs: 300 });
     await signInActor();
@@ -185,6 +252,41 @@ describe('against the community server', () => {
     const r = await communityApi(store).setMorabi(demoIds.newcomer, 'sorood', true);
     expect(!r.ok && r.problem.code).toBe('refused');
     expect(!r.ok && /[\u0600-\u06FF]/.test(r.problem.message)).toBe(true);
+  });
+
+  it('the repertoire store adds a coach’s piece on the server and rolls back a refused one with the server’s text', async () => {
+    const until = async (ok: () => boolean) => {
+      while (!ok()) await new Promise((r) => setTimeout(r, 10));
+    };
+    const coach = await accountService(store).signIn('09121000002', passwords.memberPassword);
+    if (!coach.ok) throw new Error(String(coach.problem));
+    sessionNotifier(store).signIn(coach.value, false);
+    const poems = poemsNotifier(store);
+    expect((await poems.refresh()).ok).toBe(true);
+    const before = store.get(poemsProvider).length;
+    const piece = new Poem({
+      id: newUuid(),
+      title: 'سرود آزمایشی',
+      verses: [new Verse('بهار آمد', 'chorus', 2), new Verse('گل خندید', 'solo')],
+      occasions: ['nature'],
+      visibility: 'public',
+    });
+    poems.add(piece);
+    expect(store.get(poemsProvider)[0]).toBe(piece);
+    // The reload after the server accepted gives the server's copy, with the time it was added.
+    await until(() => store.get(poemsProvider).some((p) => p.id === piece.id && p.addedAt !== null));
+    expect(store.get(poemsProvider)).toHaveLength(before + 1);
+
+    sessionNotifier(store).signOut();
+    await signInActor();
+    await poems.refresh();
+    const refused = new Poem({ id: newUuid(), title: 'بی‌اجازه', verses: [new Verse('یک')], visibility: 'public' });
+    poems.add(refused);
+    expect(store.get(poemsProvider)[0]).toBe(refused);
+    await until(() => store.get(communityNoticeProvider) !== null);
+    expect(store.get(communityNoticeProvider)?.message).toBe('فقط مربیان سرود و مدیر کل می‌توانند قطعه بیفزایند.');
+    await until(() => !store.get(poemsProvider).some((p) => p.id === refused.id));
+    expect(store.get(poemsProvider).some((p) => p.id === piece.id)).toBe(true);
   });
 
   it('signs up by phone, confirms the SMS code and signs in', async () => {

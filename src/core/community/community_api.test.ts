@@ -161,10 +161,23 @@ describe('list answers', () => {
     expect(r.ok && r.value).toEqual(['p1', 'p2']);
   });
 
-  it('fails the whole answer when a value has the wrong kind, instead of a partial list', async () => {
-    listed([{ id: 'a', display_name: 'الف' }, { id: 'b', display_name: 'ب', lat: 'north' }]);
+  it.each<[string, () => Promise<{ ok: boolean; problem?: { code: string; message: string } }>, unknown[]]>([
+    ['directory', () => api().directory(), [{ id: 'a', display_name: 'الف' }, { id: 'b', display_name: 'ب', lat: 'north' }]],
+    [
+      'join requests',
+      () => api().joinRequests(),
+      [{ id: 'r1', requester_id: 'u1', group_id: 'g1', section: 'sorood', created_at: '2025-05-01T10:00:00Z', message: 7 }],
+    ],
+  ])('fails the whole %s answer as unreadable, not as offline, when a value has the wrong kind', async (_name, call, rows) => {
+    listed(rows);
+    const r = await call();
+    expect(!r.ok && [r.problem?.code, r.problem?.message]).toEqual(['bad_answer', t.badAnswer]);
+  });
+
+  it('still skips the rows it may skip beside a readable answer', async () => {
+    listed([{ id: 'a', display_name: 'الف' }, { id: 'b' }, 'x', { id: 'c', display_name: 'ج', kind: 'wizard' }]);
     const r = await api().directory();
-    expect(r.ok).toBe(false);
+    expect(r.ok && r.value.map((p) => [p.id, p.kind])).toEqual([['a', 'user'], ['c', 'user']]);
   });
 });
 

@@ -104,8 +104,9 @@ export class RestCommunityApi implements CommunityApi {
         if (row !== null && row !== undefined) out.push(row);
       }
     } catch {
-      // A value of the wrong kind spoils the whole answer.
-      return fail('network', authTexts.network);
+      // A value of the wrong kind spoils the whole answer: the server was
+      // reached, but what it said cannot be read.
+      return fail('bad_answer', authTexts.badAnswer);
     }
     return new AuthOk(out);
   }

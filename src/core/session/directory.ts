@@ -6,6 +6,7 @@ import { directoryTexts } from '../auth/texts';
 import { communityApi, communityNotice, type CommunityApi } from '../community/community_api';
 import { AccountKind, Affiliation, Section, badgeGrant, type StudioStatus } from './session';
 import type { Profile } from './profile';
+import { forgetOnAccountChange, forgetOrder } from './account_change';
 
 export const directoryProvider = atom<readonly Profile[]>([]);
 
@@ -132,6 +133,8 @@ export class DirectoryNotifier extends Notifier<readonly Profile[]> {
 }
 
 export const directoryNotifier = perStore((store) => new DirectoryNotifier(store, directoryProvider));
+
+forgetOnAccountChange((store) => directoryNotifier(store).clear(), forgetOrder.directory);
 
 /** The directory entries of one section (an entry with no section belongs to every section). */
 export const sectionDirectoryProvider = atomFamily((section: Section) =>

@@ -9,7 +9,7 @@ import { modelTexts } from './texts';
  * any value by its exact name (anything else, a non-text included, finds
  * none).
  */
-function enumOf<const N extends string>(names: readonly N[], labels: Record<N, string>) {
+export function enumOf<const N extends string>(names: readonly N[], labels: Record<N, string>) {
   const members = Object.fromEntries(names.map((n) => [n, n])) as { readonly [K in N]: K };
   return {
     ...members,

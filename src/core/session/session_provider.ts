@@ -1,9 +1,13 @@
-import { atom } from 'jotai';
+import { atom, type PrimitiveAtom, type SetStateAction } from 'jotai';
 import { preferences } from '../platform/preferences';
 import { Notifier, perStore, type AppStore } from '../state/store';
 import { AccountKind, Session, bothSections, type Affiliation, type Section } from './session';
 import type { Profile } from './profile';
-import { directoryNotifier, directoryProvider } from './directory';
+import { directoryProvider } from './directory';
+import { forgetAccountData } from './account_change';
+import { signedInIdProvider } from './signed_in_id';
+
+export { forgetOnAccountChange, forgetOrder } from './account_change';
 
 const KEY = 'active_session';
 
@@ -56,24 +60,22 @@ export function withDirectoryStanding(session: Session, directory: readonly Prof
 }
 
 // ---------------------------------------------------------------------------
-// Stores emptied when the account changes
-
-type Forget = (store: AppStore) => void;
-const forgetters: Forget[] = [];
-
-/**
- * Registers a community store to be emptied at sign-out and when another
- * account signs in (the join requests and the repertoire register theirs when
- * their module loads). The directory is always emptied first.
- */
-export function forgetOnAccountChange(forget: Forget): void {
-  if (!forgetters.includes(forget)) forgetters.push(forget);
-}
-
-// ---------------------------------------------------------------------------
 // The session holder
 
-export const sessionProvider = atom<Session | null>(null);
+const sessionValue = atom<Session | null>(null);
+
+/**
+ * The signed-in account. Every write also sets `signedInIdProvider`, so the
+ * token cache follows the id without reaching back to this holder.
+ */
+export const sessionProvider: PrimitiveAtom<Session | null> = atom(
+  (get) => get(sessionValue),
+  (get, set, action: SetStateAction<Session | null>) => {
+    const next = typeof action === 'function' ? action(get(sessionValue)) : action;
+    set(sessionValue, next);
+    set(signedInIdProvider, next?.id ?? null);
+  },
+);
 
 /**
  * The signed-in account, or null. Restores the stored account at start,
@@ -173,9 +175,9 @@ export class SessionNotifier extends Notifier<Session | null> {
     return this.writes;
   }
 
+  /** Empties the directory, the join requests and the repertoire (each registered by its own module). */
   private _forgetCommunity(): void {
-    directoryNotifier(this.store).clear();
-    for (const forget of forgetters) forget(this.store);
+    forgetAccountData(this.store);
   }
 }
 

@@ -19,4 +19,22 @@ export const widgetTexts = {
   timePickerTitle: 'انتخاب ساعت',
   hour: 'ساعت',
   minute: 'دقیقه',
+  datePickerTitle: 'انتخاب تاریخ',
+  datePickerCancel: 'لغو',
+  previousMonth: 'ماه قبل',
+  nextMonth: 'ماه بعد',
+  /** Saturday to Friday. */
+  weekdayInitials: ['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج'],
+} as const;
+
+/** Texts of the name badges and star ratings. */
+export const badgeTexts = {
+  verified: 'تأییدشده',
+  /** Followed by the section's label. */
+  adminOf: 'مدیر ',
+  /** The star standing's name for screen readers: followed by the average. */
+  starStanding: 'امتیاز ستاره‌ای ',
+  /** A star of the row, for screen readers: its number, then this. */
+  star: ' ستاره',
+  starRow: 'امتیاز',
 } as const;
