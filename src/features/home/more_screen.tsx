@@ -10,6 +10,7 @@ import { useAppStore } from '../../core/state/store';
 import { themePourProvider } from '../../core/theme/theme_controller';
 import { alpha } from '../../core/widgets/colour_mix';
 import { GlassPanel } from '../../core/widgets/glass_panel';
+import { NameWithBadges } from '../../core/widgets/name_with_badges';
 import { Pressable } from '../../core/widgets/pressable';
 import { StageButton } from '../../core/widgets/stage_button';
 import { StageScaffold } from '../../core/widgets/stage_scaffold';
@@ -123,7 +124,7 @@ function MoreView() {
           <TileIcon name="person" size={42} />
         </div>
         <h1 data-testid="more-name" style={{ margin: '14px 0 0', textAlign: 'center', fontSize: 24, fontWeight: 700 }}>
-          {entry ? entry.displayName : session.displayName}
+          {entry ? <NameWithBadges profile={entry} style={{ fontSize: 24, fontWeight: 700 }} /> : session.displayName}
         </h1>
         <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 12 }}>
           <_Badge icon="verified" caption={AccountKind.label(session.kind)} />
