@@ -113,10 +113,26 @@ describe('test-only endpoints', () => {
     expect((await s.rpc('me', {}, t.access_token)).statusCode).toBe(401);
   });
 
+  it('ends every session of an account: its access tokens are refused and its refresh tokens no longer renew', async () => {
+    const t = await s.signIn({ phone: '989121000001' }, testPasswords.memberPassword);
+    const other = await s.signIn({ phone: '989121000002' }, testPasswords.memberPassword);
+    const r = await s.app.inject({ method: 'POST', url: '/__test__/revoke', payload: { phone: '989121000001' } });
+    expect(r.statusCode).toBe(200);
+    expect((await s.rpc('community_directory', {}, t.access_token)).statusCode).toBe(401);
+    expect((await s.rpc('community_directory', {}, other.access_token)).statusCode).toBe(200);
+    const renew = await s.call('POST', '/auth/v1/token?grant_type=refresh_token', { refresh_token: t.refresh_token });
+    expect(renew.statusCode).toBe(400);
+    // A sign-in after the revoke gets a working session.
+    s.clock.advance(2);
+    const again = await s.signIn({ phone: '989121000001' }, testPasswords.memberPassword);
+    expect((await s.rpc('community_directory', {}, again.access_token)).statusCode).toBe(200);
+    expect((await s.app.inject({ method: 'POST', url: '/__test__/revoke', payload: { phone: '989000000000' } })).statusCode).toBe(404);
+  });
+
   it('answers 404 outside test mode', async () => {
     const app = await buildServer();
     try {
-      for (const url of ['/__test__/hook', '/__test__/reset', '/__test__/config']) {
+      for (const url of ['/__test__/hook', '/__test__/reset', '/__test__/config', '/__test__/revoke']) {
         expect((await app.inject({ method: 'POST', url, payload: {} })).statusCode).toBe(404);
       }
     } finally {

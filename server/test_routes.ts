@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
 import { seedDemo, type SeedPasswords } from './seed';
 import { lastCodeFor } from './sms';
+import { bearerOf } from './guard';
+import { verifyAccessToken } from './tokens';
 
 interface Hook {
   path: string;
@@ -32,10 +34,21 @@ export async function installTestRoutes(app: FastifyInstance, { ctx, seedPasswor
     for (const go of held.splice(0)) go();
     for (let i = hooks.length - 1; i >= 0; i--) if (hooks[i].hold) hooks.splice(i, 1);
   };
+  /** Accounts whose sessions were ended by "/revoke": account id → when (ms). */
+  const revokedAt = new Map<string, number>();
 
   app.addHook('onRequest', async (req, reply) => {
     const p = req.url.split('?')[0];
     if (p.startsWith(PREFIX)) return;
+    if (p.startsWith('/rest/v1/rpc/') && revokedAt.size > 0) {
+      const token = bearerOf(req);
+      const check = token ? verifyAccessToken(ctx, token) : undefined;
+      const at = check?.ok ? revokedAt.get(check.claims.sub) : undefined;
+      // Access tokens issued up to the second of the revoke are void, as if they had run out.
+      if (check?.ok && at !== undefined && check.claims.iat * 1000 <= at) {
+        return reply.code(401).send({ code: 'PGRST301', message: 'JWT expired' });
+      }
+    }
     // A hook path with a query matches that query too; one without matches any.
     const i = hooks.findIndex((h) => (h.path.includes('?') ? req.url.startsWith(h.path) : p.startsWith(h.path)));
     if (i < 0) return;
@@ -96,6 +109,34 @@ export async function installTestRoutes(app: FastifyInstance, { ctx, seedPasswor
         releaseAll();
         return { released: n };
       });
+      // Ends every session of an account on the server: its refresh tokens are
+      // revoked and its access tokens refused, so its next call must renew and is refused.
+      t.post<{ Body: { phone?: string; email?: string } }>(
+        '/revoke',
+        {
+          schema: {
+            body: {
+              type: 'object',
+              additionalProperties: false,
+              properties: { phone: { type: 'string', maxLength: 20 }, email: { type: 'string', maxLength: 200 } },
+            },
+          },
+        },
+        async (req, reply) => {
+          const { phone, email } = req.body;
+          const row = (
+            phone !== undefined
+              ? ctx.db.prepare('SELECT id FROM accounts WHERE phone = ?').get(phone)
+              : email !== undefined
+                ? ctx.db.prepare('SELECT id FROM accounts WHERE email = ?').get(email)
+                : undefined
+          ) as { id: string } | undefined;
+          if (!row) return reply.code(404).send({ message: 'no such account' });
+          ctx.db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE account_id = ?').run(row.id);
+          revokedAt.set(row.id, ctx.now());
+          return { ok: true };
+        },
+      );
 
       t.post<{ Body: { seed?: boolean } }>(
         '/reset',
@@ -103,6 +144,7 @@ export async function installTestRoutes(app: FastifyInstance, { ctx, seedPasswor
         async (req) => {
           releaseAll();
           hooks.length = 0;
+          revokedAt.clear();
           if (req.body.seed) await seedDemo(ctx.db, seedPasswords());
           return { ok: true };
         },

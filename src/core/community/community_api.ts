@@ -17,9 +17,16 @@ import {
 import { AuthFail, AuthProblem as Problem } from '../auth/server_auth';
 import { serverSession } from '../auth/server_session';
 import { authTexts } from '../auth/texts';
+import { sliceClock, yieldTask } from '../async/yield_task';
 import { joinRequestFromServer, profileFromServer } from './server_json';
 import type { Profile } from '../session/profile';
 import type { Section, StudioStatus } from '../session/session';
+
+/** An answer longer than this is parsed in a task of its own. */
+const LARGE_ANSWER_CHARS = 200_000;
+
+/** Rows read between two looks at the slice clock. */
+const LIST_SLICE_ROWS = 100;
 
 export type JoinRequestRow = NonNullable<ReturnType<typeof joinRequestFromServer>>;
 
@@ -86,6 +93,8 @@ export class RestCommunityApi implements CommunityApi {
       } catch {
         return networkFail();
       }
+      // Reading a large answer is a task of its own, apart from receiving it.
+      if (res.text.length > LARGE_ANSWER_CHARS) await yieldTask();
       const body = parseBody(res.text);
       if (res.status >= 200 && res.status < 300) return new AuthOk<unknown>(body);
       return new AuthFail(rpcProblem(res.status, body));
@@ -96,9 +105,16 @@ export class RestCommunityApi implements CommunityApi {
     const r = await this._rpc(name);
     if (!r.ok) return r;
     if (!Array.isArray(r.value)) return new AuthOk<T[]>([]);
+    const items: unknown[] = r.value;
     const out: T[] = [];
+    // A large answer (thousands of directory rows) is read in short slices,
+    // each its own task after the one that decoded it, so frames go on meanwhile.
+    const sliceOver = sliceClock();
     try {
-      for (const item of r.value) {
+      if (items.length > LIST_SLICE_ROWS) await yieldTask();
+      for (let i = 0; i < items.length; i++) {
+        if (i % LIST_SLICE_ROWS === 0 && i > 0 && sliceOver()) await yieldTask();
+        const item = items[i];
         if (!isObject(item)) continue;
         const row = read(item);
         if (row !== null && row !== undefined) out.push(row);

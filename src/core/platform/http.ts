@@ -69,14 +69,32 @@ export class FetchHttpClient implements HttpClient {
       });
       if (headersTimer !== undefined) clearTimeout(headersTimer);
       limit(limits.bodyMs);
-      const bytes = await res.arrayBuffer();
-      return { status: res.status, text: new TextDecoder('utf-8').decode(bytes) };
+      return { status: res.status, text: await readText(res) };
     } catch (e) {
       throw new HttpFailure(timedOut ? 'timeout' : 'transport', e);
     } finally {
       for (const t of timers) clearTimeout(t);
     }
   }
+}
+
+/**
+ * The body as UTF-8 text, decoded piece by piece as it arrives, so that a
+ * large answer is not decoded in one long task at its end.
+ */
+async function readText(res: Response): Promise<string> {
+  const body = res.body;
+  if (!body || typeof body.getReader !== 'function') return new TextDecoder('utf-8').decode(await res.arrayBuffer());
+  const reader = body.getReader();
+  const decoder = new TextDecoder('utf-8');
+  const parts: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
 }
 
 export const http = replaceable<HttpClient>(() => new FetchHttpClient());
