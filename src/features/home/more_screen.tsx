@@ -7,7 +7,7 @@ import { profileByIdProvider } from '../../core/session/directory';
 import { sessionNotifier, sessionProvider } from '../../core/session/session_provider';
 import { AccountKind, Section } from '../../core/session/session';
 import { useAppStore } from '../../core/state/store';
-import { themePourProvider } from '../../core/theme/theme_controller';
+import { themePourNotifier } from '../../core/theme/theme_controller';
 import { alpha } from '../../core/widgets/colour_mix';
 import { GlassPanel } from '../../core/widgets/glass_panel';
 import { NameWithBadges } from '../../core/widgets/name_with_badges';
@@ -85,7 +85,7 @@ function MoreView() {
   const openSettings = () => {
     audioController(store).click();
     void SettingsSheet.show().then((theme) => {
-      if (theme) store.set(themePourProvider, theme);
+      if (theme) themePourNotifier(store).pour(theme);
     });
   };
   const signOut = () => {
