@@ -1,0 +1,96 @@
+// The map explorer with 2,000 pins on a slowed phone-sized Chromium: the
+// time from opening the page to its first frame with the pins, and the
+// longest main-thread task while the map is dragged. Figures are printed;
+// nothing is asserted.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { median, serveBuild } from './support';
+
+const root = path.resolve(import.meta.dirname, '..');
+const CPU_SLOWDOWN = 4;
+const PINS = 2000;
+const RUNS = 3;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+async function main() {
+  const { findChromium } = (await import('../tools/chromium_path.mjs')) as { findChromium: () => string | null };
+  const executablePath = findChromium() ?? '/usr/bin/chromium';
+  const outDir = mkdtempSync(path.join(os.tmpdir(), 'explorer-bench-'));
+  process.env.VITE_GALLERY = '1';
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await serveBuild(outDir);
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const opens: number[] = [];
+  const longest: number[] = [];
+  const over50: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'fa-IR' });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await page.goto(`${server.url}/#gallery/explorer?pins=${PINS}`);
+      await page.getByTestId('explorer-gallery').waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      await sleep(500);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      opens.push(await page.evaluate(() => (window as unknown as { __explorer: { open(): Promise<number> } }).__explorer.open()));
+      await sleep(1500);
+
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel', ...(process.env.EXPLORER_TRACE ? ['disabled-by-default-devtools.timeline', 'v8.execute', 'blink'] : [])] });
+      // Two slow drags across the map, as a finger would pan it.
+      for (const [from, to] of [
+        [[200, 600], [120, 380]],
+        [[120, 380], [260, 640]],
+      ] as const) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] });
+        for (let i = 1; i <= 20; i++) {
+          const x = from[0] + ((to[0] - from[0]) * i) / 20;
+          const y = from[1] + ((to[1] - from[1]) * i) / 20;
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+          await sleep(16);
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await sleep(400);
+      }
+      const buf = await browser.stopTracing();
+      if (process.env.EXPLORER_TRACE) (await import('node:fs')).writeFileSync(`${process.env.EXPLORER_TRACE}-${run}.json`, buf);
+      const trace = JSON.parse(buf.toString('utf8')) as { traceEvents: TraceEvent[] };
+      const mains = new Set(
+        trace.traceEvents.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+      );
+      const tasks = trace.traceEvents
+        .filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && mains.has(`${e.pid}:${e.tid}`))
+        .map((e) => (e.dur ?? 0) / 1000);
+      longest.push(Math.max(0, ...tasks));
+      over50.push(tasks.filter((t) => t > 50).length);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+  console.info(`map explorer, ${PINS} pins, 390×844, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} runs`);
+  console.info(`open to first frame with pins: median ${median(opens).toFixed(0)} ms (runs: ${opens.map((x) => x.toFixed(0)).join(', ')})`);
+  console.info(
+    `while panning: longest task median ${median(longest).toFixed(1)} ms, tasks over 50 ms per run: ${over50.join(', ')} (target: none)`,
+  );
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
