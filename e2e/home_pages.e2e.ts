@@ -131,6 +131,8 @@ describe('the dashboard of each kind of account, in both sections', () => {
       const phone = await signedIn('09121000001', member, { theme });
       const { page } = phone;
       await toSection(page, 'theater');
+      // Let the tiles finish rising in before the picture.
+      await page.waitForTimeout(1500);
       await page.screenshot({ path: path.join(shotDir, `dashboard_person_${theme}.png`) });
       if (theme === 'light') {
         await phone.close();
