@@ -122,6 +122,8 @@ describe('the dashboard of each kind of account, in both sections', () => {
       await toSection(phone.page, section);
       await expect.poll(() => tiles(phone.page), { timeout: 10_000 }).toEqual(expected[section]);
     }
+    await phone.page.waitForTimeout(1200);
+    await phone.page.screenshot({ path: path.join(shotDir, `dashboard_${identifier.split('@')[0]}.png`) });
     expect(appErrors(phone)).toEqual([]);
     await phone.close();
   });

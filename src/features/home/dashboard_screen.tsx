@@ -249,7 +249,7 @@ function _FeatureTile({ item, height, onTap }: { item: Tile; height: number; onT
       <div
         data-enabled={on ? 'true' : 'false'}
         style={{
-          height: '100%',
+          height,
           boxSizing: 'border-box',
           padding: 14,
           borderRadius: 18,

@@ -123,7 +123,10 @@ function MoreView() {
         >
           <TileIcon name="person" size={42} />
         </div>
-        <h1 data-testid="more-name" style={{ margin: '14px 0 0', textAlign: 'center', fontSize: 24, fontWeight: 700 }}>
+        <h1
+          data-testid="more-name"
+          style={{ margin: '14px 0 0', display: 'flex', justifyContent: 'center', textAlign: 'center', fontSize: 24, fontWeight: 700 }}
+        >
           {entry ? <NameWithBadges profile={entry} style={{ fontSize: 24, fontWeight: 700 }} /> : session.displayName}
         </h1>
         <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 12 }}>
