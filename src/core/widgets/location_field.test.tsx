@@ -1,15 +1,18 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MapPickerScreen } from '../../features/location/map_picker_screen';
 import { FakeAudioOutput } from '../audio/fake_audio_output';
 import { audioOutput } from '../audio/audio_output';
+import { mapPicker } from '../location/map_picker_opener';
 import { pickerDefaultCentre } from '../location/province';
 import { locationTexts } from '../location/texts';
 import { geolocation, PositionError, type GeolocationPlatform } from '../platform/geolocation';
 import { NavigationHost } from '../router/navigation';
 import { createAppStore } from '../state/store';
-import { LocationField, TextController } from './location_field';
+import { LocationField } from './location_field';
+import { TextController } from './text_controller';
 
 const t = locationTexts.field;
 
@@ -30,6 +33,10 @@ function scriptedPlatform() {
   };
   return { platform, opened, settle: (a: Parameters<typeof settle>[0]) => act(async () => settle(a)) };
 }
+
+// The app registers the picker page at start-up; here the test does.
+beforeAll(() => mapPicker.register(MapPickerScreen.open));
+afterAll(() => mapPicker.register(null));
 
 let audio: FakeAudioOutput;
 beforeEach(() => {

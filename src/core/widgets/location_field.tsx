@@ -1,7 +1,6 @@
 import L from 'leaflet';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ClipboardEvent, type CSSProperties, type ReactNode } from 'react';
-import { MapPickerScreen, Spinner } from '../../features/location/map_picker_screen';
+import { useEffect, useMemo, useRef, useState, type ClipboardEvent, type CSSProperties, type ReactNode } from 'react';
 import { audioController } from '../audio/audio_controller';
 import { fa } from '../format/digits';
 import { latinNumberText, parseCoordinate, parseCoordinatePair, writeCoordinate } from '../location/lat_lng';
@@ -9,50 +8,18 @@ import { isValidPoint, locationServiceProvider, type LocationFailure } from '../
 import { MapIcon, mapIconElement, type MapIconName } from '../location/map_icons';
 import { MapView } from '../location/map_view';
 import { inProvinceBox } from '../location/province';
+import { mapPicker } from '../location/map_picker_opener';
 import { locationTexts } from '../location/texts';
 import { useTileFailure } from '../location/use_tile_failure';
 import { useNav } from '../router/navigation';
+import { useLatest } from '../state/use_latest';
 import { useNotifier } from '../state/store';
+import { Spinner } from './spinner';
+import { useControllerText, type TextController } from './text_controller';
 import { SIGNED_DECIMAL, TextField } from './text_field';
 
 const texts = locationTexts.field;
 const ERROR_RED = '#c5453b';
-
-/**
- * The text of one form input, owned by the form and shared with the fields
- * that edit it. Writing `text` tells every listener.
- */
-export class TextController {
-  private value: string;
-  private listeners = new Set<() => void>();
-  constructor(text = '') {
-    this.value = text;
-  }
-  get text(): string {
-    return this.value;
-  }
-  set text(next: string) {
-    if (next === this.value) return;
-    this.value = next;
-    for (const l of [...this.listeners]) l();
-  }
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-  read = (): string => this.value;
-}
-
-/** A controller made once for the component that owns it. */
-export function useTextController(initial = ''): TextController {
-  const [c] = useState(() => new TextController(initial));
-  return c;
-}
-
-/** The controller's current text, re-rendering the component when it changes. */
-export function useControllerText(c: TextController): string {
-  return useSyncExternalStore(c.subscribe, c.read, c.read);
-}
 
 export interface LocationFieldProps {
   address: TextController;
@@ -94,16 +61,15 @@ export function LocationField({ address, latitude, longitude, label, hint, onCha
       shown.current = false;
     };
   }, []);
-  const changed = useRef(onChanged);
-  changed.current = onChanged;
+  const changed = useLatest(onChanged);
 
   const lat = parseCoordinate(latText);
   const lng = parseCoordinate(lngText);
   const hasPoint = isValidPoint(lat, lng);
 
   const writePoint = (la: number, lo: number) => {
-    latitude.text = writeCoordinate(la);
-    longitude.text = writeCoordinate(lo);
+    latitude.setText(writeCoordinate(la));
+    longitude.setText(writeCoordinate(lo));
   };
 
   const locate = async () => {
@@ -130,7 +96,7 @@ export function LocationField({ address, latitude, longitude, label, hint, onCha
   const pickOnMap = async () => {
     void audio.click();
     const start = hasPoint ? { lat: lat!, lng: lng! } : null;
-    const picked = await MapPickerScreen.open(nav, start);
+    const picked = await mapPicker.open(nav, start);
     if (!picked || !shown.current) return;
     writePoint(picked.lat, picked.lng);
     setAccuracy(null);
@@ -141,8 +107,8 @@ export function LocationField({ address, latitude, longitude, label, hint, onCha
 
   const clear = () => {
     void audio.click();
-    latitude.text = '';
-    longitude.text = '';
+    latitude.setText('');
+    longitude.setText('');
     setAccuracy(null);
     setError(null);
     setFailure(null);
@@ -150,7 +116,7 @@ export function LocationField({ address, latitude, longitude, label, hint, onCha
   };
 
   const typed = (c: TextController) => (v: string) => {
-    c.text = v;
+    c.setText(v);
     setAccuracy(null);
     changed.current();
   };
@@ -175,7 +141,7 @@ export function LocationField({ address, latitude, longitude, label, hint, onCha
       <TextField
         label={label}
         value={addressText}
-        onChange={(v) => (address.text = v)}
+        onChange={(v) => address.setText(v)}
         prefix={<MapIcon name="place" size={19} color="var(--c-gold-dim)" />}
         maxLines={2}
         dense

@@ -13,7 +13,8 @@ import { signUpMetadata } from '../../core/auth/account_service';
 import { useAppStore } from '../../core/state/store';
 import { textStyles } from '../../core/theme/app_theme';
 import { Dropdown } from '../../core/widgets/dropdown';
-import { LocationField, useControllerText, useTextController, type TextController } from '../../core/widgets/location_field';
+import { LocationField } from '../../core/widgets/location_field';
+import { useControllerText, useTextController, type TextController } from '../../core/widgets/text_controller';
 import { RiseIn } from '../../core/widgets/rise_in';
 import { showSnackBar } from '../../core/widgets/snack_bar';
 import { StageButton } from '../../core/widgets/stage_button';
@@ -236,8 +237,8 @@ export function EntryScreen() {
     } else {
       setBusy(false);
       setSignUp(false);
-      identifier.text = normalizePhone(account.phone) ?? account.phone;
-      password.text = '';
+      identifier.setText(normalizePhone(account.phone) ?? account.phone);
+      password.setText('');
       setMessage(T.needPasswordOnce(account.displayName));
     }
   };
@@ -502,7 +503,7 @@ function Field(props: {
     <TextField
       label={props.label}
       value={text}
-      onChange={(v) => (props.controller.text = v)}
+      onChange={(v) => props.controller.setText(v)}
       hint={props.hint}
       prefix={<span style={{ color: 'var(--c-gold-dim)', display: 'flex' }}>{props.icon}</span>}
       keyboard={props.keyboard ?? 'text'}
