@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { importDirection } from './tools/lint/import_direction.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.data/**', 'e2e/.out/**', 'public/**', 'android/**'] },
@@ -33,4 +34,5 @@ export default tseslint.config(
     files: ['server/**', 'tools/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },
+  ...importDirection(import.meta.dirname),
 );

@@ -45,7 +45,7 @@ import {
   PersonIcon,
   PhoneIcon,
   StoreIcon,
-} from './entry_icons';
+} from '../../core/widgets/icons';
 import { goHome } from './go_home';
 import { PhoneVerifyScreen, CodePurpose } from './phone_verify_screen';
 import { SavedAccountsBlock, confirmForget, confirmForgetAll } from './saved_accounts_block';

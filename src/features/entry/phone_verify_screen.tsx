@@ -9,7 +9,7 @@ import { useNotifier } from '../../core/state/store';
 import { StageButton } from '../../core/widgets/stage_button';
 import { StageScaffold } from '../../core/widgets/stage_scaffold';
 import { Spinner } from '../../core/widgets/spinner';
-import { MailReadIcon, RefreshIcon, SmsFailedIcon } from './entry_icons';
+import { MailReadIcon, RefreshIcon, SmsFailedIcon } from '../../core/widgets/icons';
 import { codeTexts as T } from './texts';
 
 /** Why a code is asked for; each purpose ends the code screen's explanation with its own sentence. */
