@@ -27,8 +27,6 @@ const pages: Readonly<Record<'/' | '/entry' | '/home', RoutePage>> = {
   '/home': { page: HomeShell, scene: true },
 };
 
-export const supportedLocales = ['fa', 'en'] as const;
-
 /**
  * The root view: title, Persian locale, the theme and the active section's
  * accents, and around every page (outside in) the right-to-left direction,
