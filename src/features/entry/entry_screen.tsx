@@ -431,6 +431,7 @@ export function EntryScreen() {
             icon={<LockIcon size={20} />}
             password
             autoComplete={signUp ? 'new-password' : 'current-password'}
+            onSubmit={() => void submit()}
             testId="entry-password"
           />
         </RiseIn>
@@ -496,6 +497,8 @@ function Field(props: {
   keyboard?: 'tel' | 'email' | 'text';
   password?: boolean;
   autoComplete?: string;
+  /** The keyboard's action key; it submits the form from the last field. */
+  onSubmit?: () => void;
   testId: string;
 }) {
   const text = useControllerText(props.controller);
@@ -509,6 +512,8 @@ function Field(props: {
       keyboard={props.keyboard ?? 'text'}
       password={props.password}
       autoComplete={props.autoComplete}
+      onSubmit={props.onSubmit}
+      enterKeyHint={props.onSubmit ? 'go' : undefined}
       testId={props.testId}
     />
   );
