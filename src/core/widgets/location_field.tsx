@@ -5,6 +5,7 @@ import { audioController } from '../audio/audio_controller';
 import { fa } from '../format/digits';
 import { latinNumberText, parseCoordinate, parseCoordinatePair, writeCoordinate } from '../location/lat_lng';
 import { isValidPoint, locationServiceProvider, type LocationFailure } from '../location/location_service';
+import type { SettingsAccess } from '../platform/geolocation';
 import { MapIcon, mapIconElement, type MapIconName } from '../location/map_icons';
 import { MapView } from '../location/map_view';
 import { inProvinceBox } from '../location/province';
@@ -52,6 +53,7 @@ export function LocationField({ address, latitude, longitude, label, hint, onCha
   const [manual, setManual] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [failure, setFailure] = useState<LocationFailure | null>(null);
+  const [access, setAccess] = useState<SettingsAccess>('opens');
   const [accuracy, setAccuracy] = useState<number | null>(null);
 
   const shown = useRef(true);
@@ -88,6 +90,7 @@ export function LocationField({ address, latitude, longitude, label, hint, onCha
     } else {
       setError(r.message);
       setFailure(r.failure);
+      setAccess(service.settingsAccess());
       setManual(true);
     }
     changed.current();
@@ -225,9 +228,15 @@ export function LocationField({ address, latitude, longitude, label, hint, onCha
               <MapIcon name="error" size={15} style={{ marginTop: 2 }} />
               <span style={{ fontSize: 11.5, lineHeight: 1.7 }}>{error}</span>
             </div>
-            {(failure === 'deniedForever' || failure === 'serviceOff') && (
-              <TextButton icon="settings" label={texts.openSettings} onTap={openSettings} testId="location-settings" style={{ marginTop: 4 }} />
-            )}
+            {(failure === 'deniedForever' || failure === 'serviceOff') &&
+              (access === 'opens' ? (
+                <TextButton icon="settings" label={texts.openSettings} onTap={openSettings} testId="location-settings" style={{ marginTop: 4 }} />
+              ) : (
+                <div data-testid="location-settings-help" style={{ display: 'flex', alignItems: 'flex-start', gap: 6, marginTop: 6, color: 'var(--c-parchment)' }}>
+                  <MapIcon name="settings" size={14} color="var(--c-gold-dim)" style={{ marginTop: 3 }} />
+                  <span style={{ fontSize: 11.5, lineHeight: 1.7 }}>{settingsHelp(access, failure)}</span>
+                </div>
+              ))}
           </>
         )}
 
@@ -256,6 +265,11 @@ export function LocationField({ address, latitude, longitude, label, hint, onCha
       </div>
     </div>
   );
+}
+
+/** What the user does where the app cannot open the settings page itself. */
+function settingsHelp(access: Exclude<SettingsAccess, 'opens'>, failure: 'deniedForever' | 'serviceOff'): string {
+  return access === 'unsafeAddress' ? texts.settingsHelp.unsafeAddress : texts.settingsHelp[access][failure];
 }
 
 function roundHalfAway(n: number): number {
