@@ -5,6 +5,7 @@ import type { LatLng } from './lat_lng';
 export type MapPickerOpen = (nav: Nav, initial: LatLng | null) => Promise<LatLng | null>;
 
 let registered: MapPickerOpen | null = null;
+let prepare: (() => void) | null = null;
 
 /**
  * The way to the map picker page for the shared place field. The picker is a
@@ -13,8 +14,18 @@ let registered: MapPickerOpen | null = null;
  * it themselves. Unregistered, opening answers null.
  */
 export const mapPicker = {
-  register(open: MapPickerOpen | null): void {
+  /** `ready` fetches the page's code ahead, while a field that leads to it is shown. */
+  register(open: MapPickerOpen | null, ready?: () => void): void {
     registered = open;
+    prepare = ready ?? null;
+  },
+  /** Gets the page ready to open (its code fetched); never fails. */
+  prepare(): void {
+    try {
+      prepare?.();
+    } catch {
+      // opening will try again
+    }
   },
   open(nav: Nav, initial: LatLng | null): Promise<LatLng | null> {
     return registered ? registered(nav, initial) : Promise.resolve(null);

@@ -58,6 +58,7 @@ export function LocationField({ address, latitude, longitude, label, hint, onCha
 
   const shown = useRef(true);
   useEffect(() => {
+    mapPicker.prepare();
     shown.current = true;
     return () => {
       shown.current = false;
