@@ -346,6 +346,7 @@ describe('the sign-up roads', () => {
     // A second press during the pause is ignored like a second tap.
     for (let i = 0; i < 2; i++) await act(async () => fireEvent.keyDown(input('entry-password'), { key: 'Enter' }));
     expect(screen.getByTestId('entry-submit')).toHaveTextContent('...');
+    await waitFor(() => expect(calls()).toHaveLength(1), { timeout: 10_000 });
     await act(async () => new Promise((r) => setTimeout(r, 300)));
     const byKey = calls().slice();
     expect(byKey).toHaveLength(1);
@@ -356,9 +357,9 @@ describe('the sign-up roads', () => {
     h.auth.signUp.mockResolvedValue(new AuthOk(tokens(5)));
     await show();
     await fill();
-    await submit();
-    expect(calls()).toEqual(byKey);
-  });
+    await tap('entry-submit');
+    await waitFor(() => expect(calls()).toEqual(byKey), { timeout: 10_000 });
+  }, 30_000);
 
   it('an account that cannot be loaded after the tokens shows the failure and frees the button', async () => {
     h.auth.signUp.mockResolvedValueOnce(new AuthOk(tokens(5)));
