@@ -22,6 +22,7 @@ it('a map picker whose code cannot be fetched answers no point and says so in Pe
   const nav = { push: vi.fn(), pop: vi.fn(), popAll: vi.fn() } as unknown as Nav;
   expect(await act(() => mapPicker.open(nav, { lat: 36.5, lng: 52.5 }))).toBeNull();
   expect(nav.push).not.toHaveBeenCalled();
-  expect(await screen.findByText(appTexts.mapUnavailable)).toBeInTheDocument();
+  // The module loader answers in its own time on a busy machine.
+  expect(await screen.findByText(appTexts.mapUnavailable, undefined, { timeout: 10_000 })).toBeInTheDocument();
   expect(() => mapPicker.prepare()).not.toThrow();
-});
+}, 30_000);

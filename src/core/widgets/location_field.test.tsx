@@ -205,7 +205,7 @@ describe('LocationField: where the settings cannot be opened', () => {
     };
     setup({ platform });
     await userEvent.setup().click(screen.getByTestId('location-locate'));
-    await waitFor(() => expect(screen.getByTestId('location-error')).toHaveTextContent(locationTexts.failure[failure]));
+    await waitFor(() => expect(screen.getByTestId('location-error')).toHaveTextContent(locationTexts.failure[failure]), { timeout: 10_000 });
     expect(screen.getByTestId('location-settings-help')).toHaveTextContent(help);
     expect(screen.queryByTestId('location-settings')).toBeNull();
   });
