@@ -28,6 +28,7 @@ describe('the import direction', { timeout: 60_000 }, () => {
     ['core re-exports a feature', 'src/core/fixture.ts', "export { EntryScreen } from '../features/entry/entry_screen';\nconst x = 1;"],
     ['a feature takes another feature\'s widget', 'src/features/entry/fixture.tsx', "import { MapPickerView as x } from '../location/map_picker_screen';"],
     ['a feature takes another feature\'s texts', 'src/features/settings/fixture.ts', "import { entryTexts as x } from '../entry/texts';"],
+    ['a feature takes another feature\'s helper named like a routine', 'src/features/home/fixture.ts', "import { shown as x } from '../settings/about_dialog';"],
     ['a feature takes the app', 'src/features/home/fixture.ts', "import { appTexts as x } from '../../app/texts';"],
   ])('refuses: %s', async (_name, file, code) => {
     expect(await importErrors(file, code)).toHaveLength(1);
@@ -39,6 +40,7 @@ describe('the import direction', { timeout: 60_000 }, () => {
     ['core takes a module named like the app', 'src/core/theme/fixture.ts', "import { AppColors as x } from './app_colors';"],
     ['a feature takes core', 'src/features/entry/fixture.tsx', "import { Spinner as x } from '../../core/widgets/spinner';"],
     ['a feature takes another feature\'s page', 'src/features/entry/fixture.tsx', "import { MapPickerScreen as x } from '../location/map_picker_screen';"],
+    ['a feature takes another feature\'s dialog routine', 'src/features/home/fixture.tsx', "import { showTovikAbout as x } from '../settings/about_dialog';"],
     ['a feature takes its own modules', 'src/features/entry/fixture.tsx', "import { entryTexts as x } from './texts';"],
     ['the app takes a feature', 'src/app/fixture.tsx', "import { LandingScreen as x } from '../features/landing/landing_screen';"],
     ['a core test wires a feature page', 'src/core/widgets/fixture.test.tsx', "import { MapPickerScreen as x } from '../../features/location/map_picker_screen';"],

@@ -8,8 +8,8 @@ import { join } from 'node:path';
  *   `src/app/**`.
  * - A feature imports nothing from `src/app/**`, and from another feature only
  *   a page: a name ending in Screen, Page, Sheet or Dialog, the object whose
- *   static `open` (or like routine) pushes or shows it. Shared widgets live in
- *   `core/widgets`.
+ *   static `open` (or like routine) pushes or shows it, or a `show…` routine
+ *   that opens a dialog. Shared widgets live in `core/widgets`.
  *
  * Tests are left out: a test may wire a core widget to the page the app wires
  * to it, or borrow another feature's harness. Dynamic `import()` (the app's
@@ -53,8 +53,8 @@ export function importDirection(root) {
     if (others.length > 0) {
       patterns.push({
         regex: `^(\\.\\./)+(features/)?(${others.join('|')})/`,
-        allowImportNamePattern: '^[A-Z][A-Za-z]*(Screen|Page|Sheet|Dialog)$',
-        message: 'A feature imports another feature only through a page (its Screen, Page, Sheet or Dialog object with a static open); shared widgets belong in src/core/widgets.',
+        allowImportNamePattern: '^([A-Z][A-Za-z]*(Screen|Page|Sheet|Dialog)|show[A-Z][A-Za-z]*)$',
+        message: 'A feature imports another feature only through a page (its Screen, Page, Sheet or Dialog object with a static open, or a show… routine opening a dialog); shared widgets belong in src/core/widgets.',
       });
     }
     blocks.push({
