@@ -114,6 +114,21 @@ describe('the place field', () => {
     await phone.close();
   });
 
+  it('in a browser never asked, the first try asks the browser; blocked there, it says how to allow it', async () => {
+    const phone = await openPhone();
+    const { page } = phone;
+    await page.goto(`${inject('baseUrl')}/#gallery/place_field`);
+    expect(await page.evaluate(async () => (await navigator.permissions.query({ name: 'geolocation' })).state)).toBe('prompt');
+    await page.getByTestId('location-locate').tap();
+    // The headless browser answers its own dialog with a refusal, which it keeps.
+    await page.getByTestId('location-settings-help').waitFor();
+    expect(await page.getByTestId('location-error').textContent()).toBe('دسترسی به موقعیت برای همیشه رد شده است. از تنظیمات برنامه آن را روشن کنید.');
+    expect(await page.getByTestId('location-settings-help').textContent()).toContain('تنظیمات سایت');
+    expect(await page.getByTestId('location-settings').count()).toBe(0);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
   it('takes the phone position with its accuracy', async () => {
     const phone = await openPhone();
     const { page, context } = phone;

@@ -6,8 +6,6 @@ export type Section = 'theater' | 'sorood';
 export type AccountKind = 'superadmin' | 'admin' | 'group' | 'studio' | 'user';
 export type StudioStatus = 'pending' | 'active' | 'suspended';
 
-export const SECTIONS: readonly Section[] = ['theater', 'sorood'];
-
 export interface AccountRow {
   id: string;
   kind: AccountKind;

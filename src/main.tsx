@@ -2,6 +2,7 @@ import { Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
 import './app/global.css';
 import { VelarionApp } from './app/app';
+import { registerFeaturePages } from './app/feature_pages';
 import { startApp } from './app/startup';
 import { audioController } from './core/audio/audio_controller';
 import { audioOutput } from './core/audio/audio_output';
@@ -11,6 +12,7 @@ import { createAppStore } from './core/state/store';
 import { ThemeController } from './core/theme/theme_controller';
 
 const root = document.getElementById('root');
+registerFeaturePages();
 
 // The browser's sound output, for the app and for the gallery alike.
 audioOutput.replace(new WebAudioOutput());

@@ -1,13 +1,11 @@
-import { atom, useAtomValue } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { lazy, useEffect } from 'react';
 import { appRouter } from '../core/router/app_router';
 import { NavigationHost } from '../core/router/navigation';
 import { RouterView, type RoutePage } from '../core/router/router_view';
-import { sessionProvider } from '../core/session/session_provider';
 import { useNotifier } from '../core/state/store';
-import { AppColors } from '../core/theme/app_colors';
 import { AppTheme } from '../core/theme/app_theme';
-import { SectionStyle } from '../core/theme/section_style';
+import { sectionColors } from '../core/theme/section_colors';
 import { themeProvider } from '../core/theme/theme_controller';
 import { TapEffects } from '../core/theme/widgets/tap_effects';
 import { OverlayHost } from '../core/widgets/overlay_host';
@@ -15,9 +13,6 @@ import { SnackBarHost } from '../core/widgets/snack_bar';
 import { LandingScreen } from '../features/landing/landing_screen';
 import { appTexts } from './texts';
 import { UpdateGate } from './update_gate';
-
-/** The active section of the signed-in account, or null when nobody is signed in. */
-export const activeSectionProvider = atom((get) => get(sessionProvider)?.activeSection ?? null);
 
 // The sign-in screen and the signed-in shell load when first opened (the
 // splash fetches them ahead while it plays).
@@ -32,8 +27,6 @@ const pages: Readonly<Record<'/' | '/entry' | '/home', RoutePage>> = {
   '/home': { page: HomeShell, scene: true },
 };
 
-export const supportedLocales = ['fa', 'en'] as const;
-
 /**
  * The root view: title, Persian locale, the theme and the active section's
  * accents, and around every page (outside in) the right-to-left direction,
@@ -41,9 +34,9 @@ export const supportedLocales = ['fa', 'en'] as const;
  */
 export function VelarionApp() {
   useAtomValue(themeProvider);
-  const section = useAtomValue(activeSectionProvider);
-  // Set before anything below is built, so every page reads the section's colours.
-  AppColors.section = SectionStyle.of(section);
+  // Reached before anything below is built, so every page reads the section's
+  // colours; it follows the session from here on.
+  useNotifier(sectionColors);
   const theme = AppTheme.current;
   // Created on the first build; its redirect follows the session from here on.
   useNotifier(appRouter);

@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { useLatest } from '../state/use_latest';
 import { frameLoop, type Ticker } from './frame_loop';
 
 /**
@@ -24,10 +25,9 @@ export function useTickActive(): boolean {
  */
 export function useFrame(ticker: Ticker, enabled = true): void {
   const active = useContext(TickActive);
-  const ref = useRef(ticker);
-  ref.current = ticker;
+  const ref = useLatest(ticker);
   useEffect(() => {
     if (!active || !enabled) return;
     return frameLoop.add((now) => ref.current(now));
-  }, [active, enabled]);
+  }, [active, enabled, ref]);
 }

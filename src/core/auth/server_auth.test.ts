@@ -4,7 +4,7 @@ import { http } from '../platform/http';
 import { rpcProblem } from '../community/community_api';
 import {
   AuthProblem,
-  GoTrueAuth,
+  HostedAuthClient,
   ServerTokens,
   defaultServerLimits,
   isTransient,
@@ -82,9 +82,9 @@ describe('rpcProblem (remote procedure errors)', () => {
   });
 });
 
-describe('GoTrueAuth', () => {
+describe('HostedAuthClient', () => {
   const endpoint = { base: 'https://srv.test', clientKey: 'pub-key', limits: defaultServerLimits };
-  const auth = new GoTrueAuth(endpoint);
+  const auth = new HostedAuthClient(endpoint);
 
   it('signs in by phone in the server form, with the client key as bearer and the sign-in limits', async () => {
     const fake = new FakeHttp(() => ({ status: 200, body: tokenBody('a1', 'r1') }));
@@ -159,6 +159,6 @@ describe('GoTrueAuth', () => {
   // The store import keeps this file honest about the atom wiring used by the app.
   it('is the default sign-in client of a fresh store', async () => {
     const { serverAuthProvider } = await import('./server_auth');
-    expect(createStore().get(serverAuthProvider)).toBeInstanceOf(GoTrueAuth);
+    expect(createStore().get(serverAuthProvider)).toBeInstanceOf(HostedAuthClient);
   });
 });

@@ -253,7 +253,7 @@ function identity(args: SignInArgs): Record<string, string> {
   return args.phone !== undefined ? { phone: serverPhone(args.phone) } : { email: args.email ?? '' };
 }
 
-export class GoTrueAuth implements ServerAuth {
+export class HostedAuthClient implements ServerAuth {
   constructor(private readonly endpoint: ServerEndpoint) {}
 
   private async _call(
@@ -339,8 +339,8 @@ export class GoTrueAuth implements ServerAuth {
 
 const _authOverride = atom<ServerAuth | null>(null);
 
-/** The sign-in client of this run (a `GoTrueAuth` over `serverEndpointProvider`); tests may set their own. */
+/** The sign-in client of this run (a `HostedAuthClient` over `serverEndpointProvider`); tests may set their own. */
 export const serverAuthProvider = atom(
-  (get) => get(_authOverride) ?? new GoTrueAuth(get(serverEndpointProvider)),
+  (get) => get(_authOverride) ?? new HostedAuthClient(get(serverEndpointProvider)),
   (_get, set, value: ServerAuth | null) => set(_authOverride, value),
 );

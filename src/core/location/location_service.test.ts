@@ -34,6 +34,7 @@ function fakePlatform(setup: FakeSetup) {
     },
     openLocationSettings: () => void calls.push('open location settings'),
     openAppSettings: () => void calls.push('open app settings'),
+    settingsAccess: () => 'opens',
   };
   return { platform, calls, requests };
 }
@@ -62,7 +63,7 @@ describe('LocationService.current', () => {
     ['browser time-out code', { position: { code: 3, message: 'Timeout expired' } }, 'timedOut', ['services', 'check', 'position']],
     ['services switched off during the fix', { position: new Error('Location services are not enabled') }, 'serviceOff', ['services', 'check', 'position']],
     ['position unavailable', { position: { code: 2, message: 'Position unavailable' } }, 'error', ['services', 'check', 'position']],
-    ['browser dialog refused during the fix', { position: { code: 1, message: 'User denied Geolocation' } }, 'denied', ['services', 'check', 'position']],
+    ['browser dialog dismissed during the fix', { position: { code: 1, message: 'User denied Geolocation' } }, 'denied', ['services', 'check', 'position', 'check']],
     ['the services check itself fails', { services: new Error('boom') }, 'error', ['services']],
     ['the permission dialog fails', { check: 'denied', request: new Error('dialog crashed') }, 'error', ['services', 'check', 'request']],
   ])('%s → %s', async (_name, setup, failure, calls) => {
@@ -72,6 +73,25 @@ describe('LocationService.current', () => {
     expect(r.isFix).toBe(false);
     expect([r.failure, r.latitude, r.longitude, r.accuracy]).toEqual([failure, null, null, null]);
     expect(fake.calls).toEqual(calls);
+  });
+
+  it.each<[string, LocationPermission, LocationFailure]>([
+    ['blocked there: only the settings can allow it now', 'deniedForever', 'deniedForever'],
+    ['dismissed there: the next try asks again', 'prompt', 'denied'],
+  ])('never asked in a browser, the position request asks; %s', async (_n, after, failure) => {
+    const fake = fakePlatform({ check: 'prompt', request: 'prompt', position: { code: 1, message: 'User denied Geolocation' } });
+    let checks = 0;
+    geolocation.replace({ ...fake.platform, checkPermission: () => (fake.calls.push('check'), Promise.resolve(checks++ === 0 ? 'prompt' : after)) });
+    const r = await service().current();
+    expect(r.failure).toBe(failure);
+    expect(fake.calls).toEqual(['services', 'check', 'request', 'position', 'check']);
+  });
+
+  it('never asked, the first try asks and goes on to the fix', async () => {
+    const fake = fakePlatform({ check: 'prompt', request: 'prompt' });
+    geolocation.replace(fake.platform);
+    expect((await service().current()).isFix).toBe(true);
+    expect(fake.calls).toEqual(['services', 'check', 'request', 'position']);
   });
 
   it('a permission granted at the request goes on to the fix', async () => {
@@ -88,6 +108,9 @@ describe('LocationService.current', () => {
     s.openLocationSettings();
     expect(() => s.openAppSettings()).not.toThrow();
     expect(fake.calls).toEqual(['open location settings']);
+    expect(s.settingsAccess()).toBe('opens');
+    geolocation.replace({ ...fake.platform, settingsAccess: () => { throw new Error('none'); } });
+    expect(service().settingsAccess()).toBe('phone');
   });
 });
 

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { geolocation, positionErrorKind } from '../platform/geolocation';
+import { geolocation, positionErrorKind, type SettingsAccess } from '../platform/geolocation';
 import { locationTexts } from './texts';
 
 export { isValidPoint } from './valid_point';
@@ -61,9 +61,10 @@ export class LocationService {
     try {
       if (!(await platform.servicesEnabled())) return LocationResult.failed(LocationFailure.serviceOff);
       let permission = await platform.checkPermission();
-      if (permission === 'denied') permission = await platform.requestPermission();
+      if (permission === 'prompt' || permission === 'denied') permission = await platform.requestPermission();
       if (permission === 'deniedForever') return LocationResult.failed(LocationFailure.deniedForever);
       if (permission === 'denied') return LocationResult.failed(LocationFailure.denied);
+      // Granted, or still to be asked by the position request itself (the browser).
       const p = await platform.currentPosition({ highAccuracy: true, distanceFilter: 0, timeoutMs: POSITION_TIMEOUT_MS });
       return LocationResult.fix(p.latitude, p.longitude, p.accuracy);
     } catch (e) {
@@ -73,11 +74,31 @@ export class LocationService {
         case 'serviceOff':
           return LocationResult.failed(LocationFailure.serviceOff);
         case 'denied':
-          // The browser's own dialog, refused during the request.
-          return LocationResult.failed(LocationFailure.denied);
+          return LocationResult.failed(await this.refusal());
         default:
           return LocationResult.failed(LocationFailure.error);
       }
+    }
+  }
+
+  /**
+   * A refusal during the position request (the browser's dialog): blocked,
+   * only the settings can allow it now; dismissed, the next try asks again.
+   */
+  private async refusal(): Promise<LocationFailure> {
+    try {
+      return (await geolocation.get().checkPermission()) === 'deniedForever' ? LocationFailure.deniedForever : LocationFailure.denied;
+    } catch {
+      return LocationFailure.denied;
+    }
+  }
+
+  /** Whether the settings shortcuts open anything, and where the user goes otherwise. */
+  settingsAccess(): SettingsAccess {
+    try {
+      return geolocation.get().settingsAccess();
+    } catch {
+      return 'phone';
     }
   }
 

@@ -2,6 +2,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map.css';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLatest } from '../state/use_latest';
 import type { LatLng } from './lat_lng';
 import { afterFrame, createTileLayer, MAP_BACKGROUND } from './tile_source';
 
@@ -49,8 +50,7 @@ export function MapView({
 }: MapViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<L.Map | null>(null);
-  const hooks = useRef({ onTileError, onTileLoad, onMove, onMap });
-  hooks.current = { onTileError, onTileLoad, onMove, onMap };
+  const hooks = useLatest({ onTileError, onTileLoad, onMove, onMap });
   const start = useRef({ centre, zoom });
 
   useEffect(() => {
@@ -86,9 +86,11 @@ export function MapView({
     resize.observe(el);
     setMap(m);
     hooks.current.onMap?.(m);
+    // The owner's latest callback hears that the map is gone.
+    const latest = hooks;
     return () => {
       resize.disconnect();
-      hooks.current.onMap?.(null);
+      latest.current.onMap?.(null);
       m.remove();
       setMap(null);
     };

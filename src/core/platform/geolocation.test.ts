@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const plugin = vi.hoisted(() => ({
   native: false,
@@ -37,24 +37,53 @@ describe('positionErrorKind', () => {
 });
 
 describe('CapacitorGeolocation', () => {
-  it.each<[boolean, string, string]>([
-    [false, 'granted', 'granted'],
-    [false, 'prompt', 'denied'],
-    [false, 'denied', 'deniedForever'],
-    [true, 'prompt-with-rationale', 'denied'],
-    [true, 'denied', 'deniedForever'],
-  ])('native=%s: the plugin state %s reads as %s', async (native, state, answer) => {
-    plugin.native = native;
+  it.each<[string, string]>([
+    ['granted', 'granted'],
+    ['prompt', 'prompt'],
+    ['prompt-with-rationale', 'denied'],
+    ['denied', 'deniedForever'],
+  ])('on the phone the plugin state %s reads as %s', async (state, answer) => {
+    plugin.native = true;
     plugin.checkPermissions.mockResolvedValue({ location: state, coarseLocation: state });
     expect(await new CapacitorGeolocation().checkPermission()).toBe(answer);
   });
 
-  it('in a browser the request is left to the position call, and a missing Permissions API asks there too', async () => {
-    plugin.checkPermissions.mockRejectedValue(new Error('Permissions API not available in this browser'));
-    const g = new CapacitorGeolocation();
-    expect(await g.checkPermission()).toBe('denied');
-    expect(await g.requestPermission()).toBe('granted');
-    expect(plugin.requestPermissions).not.toHaveBeenCalled();
+  describe('in a browser', () => {
+    const permissions = Object.getOwnPropertyDescriptor(navigator, 'permissions');
+    const secure = Object.getOwnPropertyDescriptor(window, 'isSecureContext');
+    afterEach(() => {
+      if (permissions) Object.defineProperty(navigator, 'permissions', permissions);
+      else delete (navigator as { permissions?: unknown }).permissions;
+      if (secure) Object.defineProperty(window, 'isSecureContext', secure);
+      else delete (window as { isSecureContext?: unknown }).isSecureContext;
+    });
+    const browserSays = (query: (() => Promise<{ state: string }>) | null) =>
+      Object.defineProperty(navigator, 'permissions', { value: query ? { query } : undefined, configurable: true });
+
+    it.each<[string, (() => Promise<{ state: string }>) | null, string]>([
+      ['never asked', async () => ({ state: 'prompt' }), 'prompt'],
+      ['allowed', async () => ({ state: 'granted' }), 'granted'],
+      ['blocked: only its settings can allow it', async () => ({ state: 'denied' }), 'deniedForever'],
+      ['no Permissions API: the position request asks', null, 'prompt'],
+      ['a failing query: the position request asks', () => Promise.reject(new TypeError('geolocation is not a permission name')), 'prompt'],
+    ])('%s reads as %s, from the browser itself', async (_n, query, answer) => {
+      browserSays(query);
+      expect(await new CapacitorGeolocation().checkPermission()).toBe(answer);
+      expect(plugin.checkPermissions).not.toHaveBeenCalled();
+    });
+
+    it('leaves the request to the position call, which shows the browser\'s dialog', async () => {
+      expect(await new CapacitorGeolocation().requestPermission()).toBe('prompt');
+      expect(plugin.requestPermissions).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, boolean, string]>([
+      ['a secure page: the browser\'s site settings', true, 'browser'],
+      ['a page on a plain address: no position at all', false, 'unsafeAddress'],
+    ])('opens no settings page; %s', (_n, isSecure, access) => {
+      Object.defineProperty(window, 'isSecureContext', { value: isSecure, configurable: true });
+      expect(new CapacitorGeolocation().settingsAccess()).toBe(access);
+    });
   });
 
   it('on the phone a refused-for-good request and switched-off services are told apart', async () => {
@@ -64,6 +93,7 @@ describe('CapacitorGeolocation', () => {
     const g = new CapacitorGeolocation();
     expect(await g.requestPermission()).toBe('deniedForever');
     expect(await g.servicesEnabled()).toBe(false);
+    expect(g.settingsAccess()).toBe('phone');
   });
 
   it('asks for one fresh, precise position within the time limit', async () => {

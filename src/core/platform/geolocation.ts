@@ -7,11 +7,21 @@ import { replaceable } from './replaceable';
  * whether location services are on, the app's permission (check, and one
  * request), one current position, and the two settings pages.
  *
- * Permission answers: `granted` (while in use or always), `denied` (refused,
- * but the app may ask again) and `deniedForever` (only the system settings
- * can give it now).
+ * Permission answers: `granted` (while in use or always), `prompt` (never
+ * asked, or the position request itself asks: the browser), `denied`
+ * (refused, but the app may ask again) and `deniedForever` (only the system's
+ * or the browser's settings can give it now).
  */
-export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
+export type LocationPermission = 'granted' | 'prompt' | 'denied' | 'deniedForever';
+
+/**
+ * Where the user changes what keeps the position from the app: `opens` (the
+ * two settings calls open the pages themselves), `phone` (the phone's
+ * settings, opened by the user), `browser` (the browser's settings for this
+ * site, which no page can open) or `unsafeAddress` (the page is not on a
+ * secure address, where the browser never gives a position).
+ */
+export type SettingsAccess = 'opens' | 'phone' | 'browser' | 'unsafeAddress';
 
 export interface PositionRequest {
   highAccuracy: boolean;
@@ -47,6 +57,8 @@ export interface GeolocationPlatform {
   openLocationSettings(): void;
   /** Opens this app's page in the system settings; nothing is waited for or read. */
   openAppSettings(): void;
+  /** Whether the two calls above open anything, and where the user goes otherwise. */
+  settingsAccess(): SettingsAccess;
 }
 
 const SERVICES_OFF = /location services? (are |is )?(not enabled|disabled|off)|location (is )?disabled|OS-PLUG-GLOC-0007/i;
@@ -75,9 +87,12 @@ export function positionErrorKind(e: unknown): PositionErrorKind {
 
 /**
  * `@capacitor/geolocation`: the native plugin on the phone, the browser's
- * navigator.geolocation on the web. Capacitor reports a permission that may
- * still be asked for as "prompt" or "prompt-with-rationale" and one refused
- * for good as "denied".
+ * navigator.geolocation on the web. On the phone the plugin reports a
+ * permission never asked for as "prompt", one refused once as
+ * "prompt-with-rationale" and one refused for good as "denied". In the
+ * browser the Permissions API tells "prompt", "granted" and "denied"; a page
+ * cannot ask again once the user has blocked it, and it asks by requesting a
+ * position.
  */
 export class CapacitorGeolocation implements GeolocationPlatform {
   private readonly native = Capacitor.isNativePlatform();
@@ -86,7 +101,21 @@ export class CapacitorGeolocation implements GeolocationPlatform {
     const s = status.location;
     if (s === 'granted') return 'granted';
     if (s === 'denied') return 'deniedForever';
-    return 'denied';
+    if (s === 'prompt-with-rationale') return 'denied';
+    return 'prompt';
+  }
+
+  /** The browser's own answer, or null where it has no Permissions API. */
+  private static async browserPermission(): Promise<LocationPermission | null> {
+    if (typeof navigator === 'undefined' || !navigator.permissions?.query) return null;
+    try {
+      const { state } = await navigator.permissions.query({ name: 'geolocation' });
+      if (state === 'granted') return 'granted';
+      if (state === 'denied') return 'deniedForever';
+      return 'prompt';
+    } catch {
+      return null;
+    }
   }
 
   async servicesEnabled(): Promise<boolean> {
@@ -101,20 +130,18 @@ export class CapacitorGeolocation implements GeolocationPlatform {
   }
 
   async checkPermission(): Promise<LocationPermission> {
-    try {
-      return CapacitorGeolocation.permissionOf(await Geolocation.checkPermissions());
-    } catch (e) {
-      if (this.native) throw e;
-      // Browsers without the Permissions API: the position request asks.
-      return 'denied';
+    if (!this.native) {
+      // Without the Permissions API nothing is known: the position request asks.
+      return (await CapacitorGeolocation.browserPermission()) ?? 'prompt';
     }
+    return CapacitorGeolocation.permissionOf(await Geolocation.checkPermissions());
   }
 
   async requestPermission(): Promise<LocationPermission> {
     if (!this.native) {
       // Browsers have no separate request: the position request itself shows
-      // the browser's dialog, and a refusal there comes back as 'denied'.
-      return 'granted';
+      // the browser's dialog, and a refusal there comes back as its error.
+      return 'prompt';
     }
     return CapacitorGeolocation.permissionOf(await Geolocation.requestPermissions({ permissions: ['location'] }));
   }
@@ -135,6 +162,11 @@ export class CapacitorGeolocation implements GeolocationPlatform {
   openLocationSettings(): void {}
 
   openAppSettings(): void {}
+
+  settingsAccess(): SettingsAccess {
+    if (this.native) return 'phone';
+    return typeof window !== 'undefined' && window.isSecureContext === false ? 'unsafeAddress' : 'browser';
+  }
 }
 
 export const geolocation = replaceable<GeolocationPlatform>(() => new CapacitorGeolocation());

@@ -34,18 +34,14 @@ function NotFoundPage() {
 
 function SceneLayer({ layer, route, onDone }: { layer: Layer; route: RoutePage | null; onDone: (key: number, phase: Phase) => void }) {
   const ref = useRef<HTMLDivElement>(null);
-  const start = useRef<number | null>(null);
+  // When the current phase began; a new phase starts its own clock.
+  const start = useRef<{ phase: Phase; at: number } | null>(null);
   const scene = route?.scene ?? true;
   const animating = layer.phase !== 'shown';
-  const startPhase = useRef(layer.phase);
-  if (startPhase.current !== layer.phase) {
-    startPhase.current = layer.phase;
-    start.current = null;
-  }
 
   useFrame((now) => {
-    start.current ??= now;
-    const t = now - start.current;
+    if (start.current?.phase !== layer.phase) start.current = { phase: layer.phase, at: now };
+    const t = now - start.current.at;
     const el = ref.current;
     if (layer.phase === 'in') {
       const v = scene ? Math.min(1, t / SCENE_IN_MS) : 1;

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { preferences } from '../platform/preferences';
-import { Notifier, perStore, useNotifier } from '../state/store';
+import { Notifier, perStore } from '../state/store';
 import { tokenStoreProvider } from '../auth/token_store';
 import { AccountKind, Section, Session, StudioStatus } from './session';
 import { sessionProvider } from './session_provider';
@@ -179,8 +179,3 @@ export class SavedAccountsNotifier extends Notifier<readonly SavedAccount[]> {
 }
 
 export const savedAccountsNotifier = perStore((store) => new SavedAccountsNotifier(store, savedAccountsProvider));
-
-/** The notifier inside React, which also starts the list's load. */
-export function useSavedAccounts(): SavedAccountsNotifier {
-  return useNotifier(savedAccountsNotifier);
-}

@@ -6,7 +6,6 @@ export const appThemeIds: readonly AppThemeId[] = ['dark', 'light', 'jungle', 's
 
 /** A theme's decoration, drawn by the stage backdrop and shown on its card. */
 export type ThemeElement = 'mountain' | 'trees' | 'sunflowers' | 'masks' | 'stars' | 'moon';
-export const themeElements: readonly ThemeElement[] = ['mountain', 'trees', 'sunflowers', 'masks', 'stars', 'moon'];
 
 /** Colours are 32-bit ARGB numbers (0xAARRGGBB). */
 export type Argb = number;

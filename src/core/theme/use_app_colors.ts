@@ -16,8 +16,8 @@ export function useAppColorsRevision(): number {
 }
 
 /**
- * Sets the section style from the active section while rendering (the root
- * view calls it on every build). Idempotent: the same style writes nothing.
+ * Sets the section style from a section (`sectionColors` does it for the
+ * app's store). Idempotent: the same style writes nothing.
  */
 export function applySection(section: Section | null | undefined): void {
   AppColors.section = SectionStyle.of(section);

@@ -1,5 +1,6 @@
 import * as RadixDialog from '@radix-ui/react-dialog';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLatest } from '../state/use_latest';
 import { useBackClose } from './modal_support';
 import type { AppStore } from '../state/store';
 import { openOverlay } from './overlay_host';
@@ -100,8 +101,7 @@ export function Dialog({
 
 /** Reports the end of the closing animation (at once where there is none). */
 function useExitReport(open: boolean, ref: React.RefObject<HTMLDivElement | null>, onExited?: () => void) {
-  const report = useRef(onExited);
-  report.current = onExited;
+  const report = useLatest(onExited);
   const wasOpen = useRef(open);
   useEffect(() => {
     if (open) {
@@ -122,7 +122,7 @@ function useExitReport(open: boolean, ref: React.RefObject<HTMLDivElement | null
       el.removeEventListener('animationend', done);
       clearTimeout(timer);
     };
-  }, [open, ref]);
+  }, [open, ref, report]);
 }
 
 export type DialogOptions = Omit<DialogProps, 'open' | 'onClose' | 'children' | 'onExited'> & {

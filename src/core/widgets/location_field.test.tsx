@@ -1,15 +1,18 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MapPickerScreen } from '../../features/location/map_picker_screen';
 import { FakeAudioOutput } from '../audio/fake_audio_output';
 import { audioOutput } from '../audio/audio_output';
+import { mapPicker } from '../location/map_picker_opener';
 import { pickerDefaultCentre } from '../location/province';
 import { locationTexts } from '../location/texts';
-import { geolocation, PositionError, type GeolocationPlatform } from '../platform/geolocation';
+import { geolocation, PositionError, type GeolocationPlatform, type SettingsAccess } from '../platform/geolocation';
 import { NavigationHost } from '../router/navigation';
 import { createAppStore } from '../state/store';
-import { LocationField, TextController } from './location_field';
+import { LocationField } from './location_field';
+import { TextController } from './text_controller';
 
 const t = locationTexts.field;
 
@@ -27,9 +30,14 @@ function scriptedPlatform() {
       }),
     openLocationSettings: () => void opened.push('location settings'),
     openAppSettings: () => void opened.push('app settings'),
+    settingsAccess: () => 'opens',
   };
   return { platform, opened, settle: (a: Parameters<typeof settle>[0]) => act(async () => settle(a)) };
 }
+
+// The app registers the picker page at start-up; here the test does.
+beforeAll(() => mapPicker.register(MapPickerScreen.open));
+afterAll(() => mapPicker.register(null));
 
 let audio: FakeAudioOutput;
 beforeEach(() => {
@@ -176,6 +184,30 @@ describe('LocationField: the phone position', () => {
     await waitFor(() => expect(screen.getByTestId('location-error')).toHaveTextContent(locationTexts.failure.deniedForever));
     await f.user.click(screen.getByTestId('location-settings'));
     expect(p.opened).toEqual(['app settings']);
+  });
+});
+
+describe('LocationField: where the settings cannot be opened', () => {
+  const h = locationTexts.field.settingsHelp;
+  it.each<[string, SettingsAccess, 'deniedForever' | 'serviceOff', string]>([
+    ['a browser, position blocked', 'browser', 'deniedForever', h.browser.deniedForever],
+    ['a browser without position', 'browser', 'serviceOff', h.browser.serviceOff],
+    ['the phone, permission refused for good', 'phone', 'deniedForever', h.phone.deniedForever],
+    ['the phone, services off', 'phone', 'serviceOff', h.phone.serviceOff],
+    ['a page on a plain address', 'unsafeAddress', 'deniedForever', h.unsafeAddress],
+  ])('%s: says what to do instead of a button that would do nothing', async (_n, access, failure, help) => {
+    const p = scriptedPlatform();
+    const platform: GeolocationPlatform = {
+      ...p.platform,
+      settingsAccess: () => access,
+      servicesEnabled: async () => failure !== 'serviceOff',
+      checkPermission: async () => 'deniedForever',
+    };
+    setup({ platform });
+    await userEvent.setup().click(screen.getByTestId('location-locate'));
+    await waitFor(() => expect(screen.getByTestId('location-error')).toHaveTextContent(locationTexts.failure[failure]), { timeout: 10_000 });
+    expect(screen.getByTestId('location-settings-help')).toHaveTextContent(help);
+    expect(screen.queryByTestId('location-settings')).toBeNull();
   });
 });
 

@@ -1,58 +1,26 @@
 import L from 'leaflet';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ClipboardEvent, type CSSProperties, type ReactNode } from 'react';
-import { MapPickerScreen, Spinner } from '../../features/location/map_picker_screen';
+import { useEffect, useMemo, useRef, useState, type ClipboardEvent, type CSSProperties, type ReactNode } from 'react';
 import { audioController } from '../audio/audio_controller';
 import { fa } from '../format/digits';
 import { latinNumberText, parseCoordinate, parseCoordinatePair, writeCoordinate } from '../location/lat_lng';
 import { isValidPoint, locationServiceProvider, type LocationFailure } from '../location/location_service';
+import type { SettingsAccess } from '../platform/geolocation';
 import { MapIcon, mapIconElement, type MapIconName } from '../location/map_icons';
 import { MapView } from '../location/map_view';
 import { inProvinceBox } from '../location/province';
+import { mapPicker } from '../location/map_picker_opener';
 import { locationTexts } from '../location/texts';
 import { useTileFailure } from '../location/use_tile_failure';
 import { useNav } from '../router/navigation';
+import { useLatest } from '../state/use_latest';
 import { useNotifier } from '../state/store';
+import { Spinner } from './spinner';
+import { useControllerText, type TextController } from './text_controller';
 import { SIGNED_DECIMAL, TextField } from './text_field';
 
 const texts = locationTexts.field;
 const ERROR_RED = '#c5453b';
-
-/**
- * The text of one form input, owned by the form and shared with the fields
- * that edit it. Writing `text` tells every listener.
- */
-export class TextController {
-  private value: string;
-  private listeners = new Set<() => void>();
-  constructor(text = '') {
-    this.value = text;
-  }
-  get text(): string {
-    return this.value;
-  }
-  set text(next: string) {
-    if (next === this.value) return;
-    this.value = next;
-    for (const l of [...this.listeners]) l();
-  }
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-  read = (): string => this.value;
-}
-
-/** A controller made once for the component that owns it. */
-export function useTextController(initial = ''): TextController {
-  const [c] = useState(() => new TextController(initial));
-  return c;
-}
-
-/** The controller's current text, re-rendering the component when it changes. */
-export function useControllerText(c: TextController): string {
-  return useSyncExternalStore(c.subscribe, c.read, c.read);
-}
 
 export interface LocationFieldProps {
   address: TextController;
@@ -85,25 +53,26 @@ export function LocationField({ address, latitude, longitude, label, hint, onCha
   const [manual, setManual] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [failure, setFailure] = useState<LocationFailure | null>(null);
+  const [access, setAccess] = useState<SettingsAccess>('opens');
   const [accuracy, setAccuracy] = useState<number | null>(null);
 
   const shown = useRef(true);
   useEffect(() => {
+    mapPicker.prepare();
     shown.current = true;
     return () => {
       shown.current = false;
     };
   }, []);
-  const changed = useRef(onChanged);
-  changed.current = onChanged;
+  const changed = useLatest(onChanged);
 
   const lat = parseCoordinate(latText);
   const lng = parseCoordinate(lngText);
   const hasPoint = isValidPoint(lat, lng);
 
   const writePoint = (la: number, lo: number) => {
-    latitude.text = writeCoordinate(la);
-    longitude.text = writeCoordinate(lo);
+    latitude.setText(writeCoordinate(la));
+    longitude.setText(writeCoordinate(lo));
   };
 
   const locate = async () => {
@@ -122,6 +91,7 @@ export function LocationField({ address, latitude, longitude, label, hint, onCha
     } else {
       setError(r.message);
       setFailure(r.failure);
+      setAccess(service.settingsAccess());
       setManual(true);
     }
     changed.current();
@@ -130,7 +100,7 @@ export function LocationField({ address, latitude, longitude, label, hint, onCha
   const pickOnMap = async () => {
     void audio.click();
     const start = hasPoint ? { lat: lat!, lng: lng! } : null;
-    const picked = await MapPickerScreen.open(nav, start);
+    const picked = await mapPicker.open(nav, start);
     if (!picked || !shown.current) return;
     writePoint(picked.lat, picked.lng);
     setAccuracy(null);
@@ -141,8 +111,8 @@ export function LocationField({ address, latitude, longitude, label, hint, onCha
 
   const clear = () => {
     void audio.click();
-    latitude.text = '';
-    longitude.text = '';
+    latitude.setText('');
+    longitude.setText('');
     setAccuracy(null);
     setError(null);
     setFailure(null);
@@ -150,7 +120,7 @@ export function LocationField({ address, latitude, longitude, label, hint, onCha
   };
 
   const typed = (c: TextController) => (v: string) => {
-    c.text = v;
+    c.setText(v);
     setAccuracy(null);
     changed.current();
   };
@@ -175,7 +145,7 @@ export function LocationField({ address, latitude, longitude, label, hint, onCha
       <TextField
         label={label}
         value={addressText}
-        onChange={(v) => (address.text = v)}
+        onChange={(v) => address.setText(v)}
         prefix={<MapIcon name="place" size={19} color="var(--c-gold-dim)" />}
         maxLines={2}
         dense
@@ -259,9 +229,15 @@ export function LocationField({ address, latitude, longitude, label, hint, onCha
               <MapIcon name="error" size={15} style={{ marginTop: 2 }} />
               <span style={{ fontSize: 11.5, lineHeight: 1.7 }}>{error}</span>
             </div>
-            {(failure === 'deniedForever' || failure === 'serviceOff') && (
-              <TextButton icon="settings" label={texts.openSettings} onTap={openSettings} testId="location-settings" style={{ marginTop: 4 }} />
-            )}
+            {(failure === 'deniedForever' || failure === 'serviceOff') &&
+              (access === 'opens' ? (
+                <TextButton icon="settings" label={texts.openSettings} onTap={openSettings} testId="location-settings" style={{ marginTop: 4 }} />
+              ) : (
+                <div data-testid="location-settings-help" style={{ display: 'flex', alignItems: 'flex-start', gap: 6, marginTop: 6, color: 'var(--c-parchment)' }}>
+                  <MapIcon name="settings" size={14} color="var(--c-gold-dim)" style={{ marginTop: 3 }} />
+                  <span style={{ fontSize: 11.5, lineHeight: 1.7 }}>{settingsHelp(access, failure)}</span>
+                </div>
+              ))}
           </>
         )}
 
@@ -290,6 +266,11 @@ export function LocationField({ address, latitude, longitude, label, hint, onCha
       </div>
     </div>
   );
+}
+
+/** What the user does where the app cannot open the settings page itself. */
+function settingsHelp(access: Exclude<SettingsAccess, 'opens'>, failure: 'deniedForever' | 'serviceOff'): string {
+  return access === 'unsafeAddress' ? texts.settingsHelp.unsafeAddress : texts.settingsHelp[access][failure];
 }
 
 function roundHalfAway(n: number): number {

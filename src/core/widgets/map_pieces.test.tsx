@@ -8,7 +8,8 @@ import { urlLauncher } from '../platform/url_launcher';
 import { NavigationHost } from '../router/navigation';
 import { createAppStore } from '../state/store';
 import { GroupLocationMap } from './group_location_map';
-import { LocationField, TextController } from './location_field';
+import { LocationField } from './location_field';
+import { TextController } from './text_controller';
 import { LabelledPin, meMarker } from './map_pin';
 
 afterEach(() => urlLauncher.reset());

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useLatest } from '../state/use_latest';
 import { pushBackHandler } from '../platform/back_stack';
 
 /**
@@ -7,12 +8,11 @@ import { pushBackHandler } from '../platform/back_stack';
  * dismissed, is swallowed so that the page beneath does not close either.
  */
 export function useBackClose(active: boolean, onBack: (() => void) | null): void {
-  const ref = useRef(onBack);
-  ref.current = onBack;
+  const ref = useLatest(onBack);
   useEffect(() => {
     if (!active) return;
     return pushBackHandler(() => ref.current?.());
-  }, [active]);
+  }, [active, ref]);
 }
 
 export interface KeyboardRoom {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { useLatest } from '../state/use_latest';
 import { easeOut } from '../anim/curves';
 import { frameLoop } from '../anim/frame_loop';
 import { lightImpact } from '../platform/haptics';
@@ -43,8 +44,7 @@ export function Pressable({ children, onTap, radius = 16, glow = true, className
   const glowRef = useRef<HTMLDivElement>(null);
   const anim = useRef({ value: 0, target: 0, last: 0, off: null as null | (() => void) });
   const press = useRef({ id: -1, x: 0, y: 0, cancelled: false });
-  const tapRef = useRef(onTap);
-  tapRef.current = onTap;
+  const tapRef = useLatest(onTap);
 
   useEffect(() => {
     const a = anim.current;

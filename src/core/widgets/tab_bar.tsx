@@ -1,5 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useLatest } from '../state/use_latest';
 import { TickScope } from '../anim/tick_scope';
 import { widgetTexts } from './texts';
 import './widgets.css';
@@ -110,12 +111,11 @@ export function TabBar({ pages, index, defaultIndex = 0, onIndexChange, swipe = 
     duration: 22,
   });
 
-  const select = useRef<(i: number) => void>(() => {});
-  select.current = (i: number) => {
+  const select = useLatest((i: number) => {
     if (i === shown) return;
     if (index === undefined) setOwn(i);
     onIndexChange?.(i);
-  };
+  });
 
   // A swipe settles on a page: that page becomes the chosen tab.
   useEffect(() => {
@@ -139,7 +139,7 @@ export function TabBar({ pages, index, defaultIndex = 0, onIndexChange, swipe = 
       embla.off('select', onSelect);
       embla.off('settle', onSettle);
     };
-  }, [embla]);
+  }, [embla, select]);
 
   // A tap on a tab (or a new index from the owner) brings its page in.
   useEffect(() => {

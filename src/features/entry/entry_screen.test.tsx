@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthOk, fail, type AuthResult, type ServerTokens } from '../../core/auth/server_auth';
 import { authTexts } from '../../core/auth/texts';
@@ -327,6 +327,39 @@ describe('the sign-up roads', () => {
     expect(screen.queryByTestId('phone-verify')).toBeNull();
     expect(h.store.get(sessionProvider)?.id).toBe('u1');
   });
+
+  it.each<[string, () => Promise<void>, () => unknown[][]]>([
+    [
+      'sign-in',
+      async () => {
+        type('entry-identifier', '09121000001');
+        type('entry-password', 'Demo-Pass-1404');
+      },
+      () => h.auth.signIn.mock.calls,
+    ],
+    ['sign-up', () => fillSignUp('استودیو', '09121000001'), () => h.auth.signUp.mock.calls],
+  ])('%s: the keyboard\'s Go in the password field sends the form once, as the main button does', async (_n, fill, calls) => {
+    h.auth.signUp.mockResolvedValue(new AuthOk(tokens(5)));
+    await show();
+    await fill();
+    expect(input('entry-password')).toHaveAttribute('enterkeyhint', 'go');
+    // A second press during the pause is ignored like a second tap.
+    for (let i = 0; i < 2; i++) await act(async () => fireEvent.keyDown(input('entry-password'), { key: 'Enter' }));
+    expect(screen.getByTestId('entry-submit')).toHaveTextContent('...');
+    await waitFor(() => expect(calls()).toHaveLength(1), { timeout: 10_000 });
+    await act(async () => new Promise((r) => setTimeout(r, 300)));
+    const byKey = calls().slice();
+    expect(byKey).toHaveLength(1);
+
+    cleanup();
+    resetHarness();
+    h = harness();
+    h.auth.signUp.mockResolvedValue(new AuthOk(tokens(5)));
+    await show();
+    await fill();
+    await tap('entry-submit');
+    await waitFor(() => expect(calls()).toEqual(byKey), { timeout: 10_000 });
+  }, 30_000);
 
   it('an account that cannot be loaded after the tokens shows the failure and frees the button', async () => {
     h.auth.signUp.mockResolvedValueOnce(new AuthOk(tokens(5)));

@@ -13,7 +13,8 @@ import { signUpMetadata } from '../../core/auth/account_service';
 import { useAppStore } from '../../core/state/store';
 import { textStyles } from '../../core/theme/app_theme';
 import { Dropdown } from '../../core/widgets/dropdown';
-import { LocationField, useControllerText, useTextController, type TextController } from '../../core/widgets/location_field';
+import { LocationField } from '../../core/widgets/location_field';
+import { useControllerText, useTextController, type TextController } from '../../core/widgets/text_controller';
 import { RiseIn } from '../../core/widgets/rise_in';
 import { showSnackBar } from '../../core/widgets/snack_bar';
 import { StageButton } from '../../core/widgets/stage_button';
@@ -44,7 +45,7 @@ import {
   PersonIcon,
   PhoneIcon,
   StoreIcon,
-} from './entry_icons';
+} from '../../core/widgets/icons';
 import { goHome } from './go_home';
 import { PhoneVerifyScreen, CodePurpose } from './phone_verify_screen';
 import { SavedAccountsBlock, confirmForget, confirmForgetAll } from './saved_accounts_block';
@@ -236,8 +237,8 @@ export function EntryScreen() {
     } else {
       setBusy(false);
       setSignUp(false);
-      identifier.text = normalizePhone(account.phone) ?? account.phone;
-      password.text = '';
+      identifier.setText(normalizePhone(account.phone) ?? account.phone);
+      password.setText('');
       setMessage(T.needPasswordOnce(account.displayName));
     }
   };
@@ -430,6 +431,7 @@ export function EntryScreen() {
             icon={<LockIcon size={20} />}
             password
             autoComplete={signUp ? 'new-password' : 'current-password'}
+            onSubmit={() => void submit()}
             testId="entry-password"
           />
         </RiseIn>
@@ -495,6 +497,8 @@ function Field(props: {
   keyboard?: 'tel' | 'email' | 'text';
   password?: boolean;
   autoComplete?: string;
+  /** The keyboard's action key; it submits the form from the last field. */
+  onSubmit?: () => void;
   testId: string;
 }) {
   const text = useControllerText(props.controller);
@@ -502,12 +506,14 @@ function Field(props: {
     <TextField
       label={props.label}
       value={text}
-      onChange={(v) => (props.controller.text = v)}
+      onChange={(v) => props.controller.setText(v)}
       hint={props.hint}
       prefix={<span style={{ color: 'var(--c-gold-dim)', display: 'flex' }}>{props.icon}</span>}
       keyboard={props.keyboard ?? 'text'}
       password={props.password}
       autoComplete={props.autoComplete}
+      onSubmit={props.onSubmit}
+      enterKeyHint={props.onSubmit ? 'go' : undefined}
       testId={props.testId}
     />
   );

@@ -8,8 +8,8 @@ import { useNav } from '../../core/router/navigation';
 import { useNotifier } from '../../core/state/store';
 import { StageButton } from '../../core/widgets/stage_button';
 import { StageScaffold } from '../../core/widgets/stage_scaffold';
-import { Spinner } from '../location/map_picker_screen';
-import { MailReadIcon, RefreshIcon, SmsFailedIcon } from './entry_icons';
+import { Spinner } from '../../core/widgets/spinner';
+import { MailReadIcon, RefreshIcon, SmsFailedIcon } from '../../core/widgets/icons';
 import { codeTexts as T } from './texts';
 
 /** Why a code is asked for; each purpose ends the code screen's explanation with its own sentence. */

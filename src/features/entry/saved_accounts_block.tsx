@@ -6,7 +6,7 @@ import type { AppStore } from '../../core/state/store';
 import { showConfirmDialog } from '../../core/widgets/dialogs';
 import { Pressable } from '../../core/widgets/pressable';
 import { RiseIn } from '../../core/widgets/rise_in';
-import { CloseIcon, GroupIcon, PersonIcon, ShieldIcon, ShieldMoonIcon, StoreIcon, SweepIcon } from './entry_icons';
+import { CloseIcon, GroupIcon, PersonIcon, ShieldIcon, ShieldMoonIcon, StoreIcon, SweepIcon } from '../../core/widgets/icons';
 import { entryTexts as T } from './texts';
 
 /** The first character of a name as a reader sees it (a whole grapheme), or "؟" for an empty name. */

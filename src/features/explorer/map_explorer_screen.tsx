@@ -243,7 +243,7 @@ function ExplorerView() {
   }, [me]);
 
   const onLocateTap = () => {
-    audioController(store).click();
+    void audioController(store).click();
     void locate().then(() => {
       const map = mapRef.current;
       const at = meRef.current;
@@ -318,7 +318,7 @@ function ExplorerView() {
                   testId={`explorer-layer-${l}`}
                   style={{ flex: 1 }}
                   onTap={() => {
-                    audioController(store).click();
+                    void audioController(store).click();
                     setLayer(l);
                   }}
                 >
@@ -348,7 +348,7 @@ function ExplorerView() {
             label={both ? T.both : T.only + Section.label(section)}
             testId="explorer-scope"
             onTap={() => {
-              audioController(store).click();
+              void audioController(store).click();
               setBoth((b) => !b);
             }}
           >

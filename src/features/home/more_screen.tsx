@@ -83,7 +83,7 @@ function MoreView() {
   if (!session) return null;
 
   const openSettings = () => {
-    audioController(store).click();
+    void audioController(store).click();
     void SettingsSheet.show().then((theme) => {
       if (theme) themePourNotifier(store).pour(theme);
     });

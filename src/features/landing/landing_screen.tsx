@@ -94,6 +94,7 @@ export function LandingScreen() {
   const [stillFailed, setStillFailed] = useState(false);
   const [revealing, setRevealing] = useState(false);
   const revealStart = useRef<number | null>(null);
+  const [revealDone, setRevealDone] = useState(false);
   const check = useRef<Promise<UpdateInfo> | null>(null);
   const timeline = useRef<SplashTimeline | null>(null);
 
@@ -186,8 +187,8 @@ export function LandingScreen() {
       titleRef.current.style.opacity = String(r.titleOpacity);
       titleRef.current.style.transform = `translateY(${r.titleDrop}px)`;
     }
-    if (v >= 1) revealStart.current = Number.NEGATIVE_INFINITY;
-  }, revealing && revealStart.current !== Number.NEGATIVE_INFINITY);
+    if (v >= 1) setRevealDone(true);
+  }, revealing && !revealDone);
 
   const cover = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' } as const;
   return (

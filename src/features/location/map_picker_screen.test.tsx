@@ -37,6 +37,7 @@ function platformAnswering(...answers: ({ latitude: number; longitude: number; a
     },
     openLocationSettings: () => {},
     openAppSettings: () => {},
+    settingsAccess: () => 'opens',
   };
   geolocation.replace(platform);
   return state;

@@ -12,6 +12,7 @@ import { locationTexts } from '../../core/location/texts';
 import { afterFrame } from '../../core/location/tile_source';
 import { useNav, type Nav } from '../../core/router/navigation';
 import { useNotifier } from '../../core/state/store';
+import { Spinner } from '../../core/widgets/spinner';
 import { StageButton } from '../../core/widgets/stage_button';
 import './map_picker.css';
 
@@ -345,15 +346,5 @@ function Banner({
       <MapIcon name={icon} size={16} style={{ marginTop: 2 }} />
       <span>{children}</span>
     </div>
-  );
-}
-
-export function Spinner({ size, colour = 'var(--c-gold-bright)' }: { size: number; colour?: string }) {
-  return (
-    <span
-      className="nl-spinner"
-      role="progressbar"
-      style={{ width: size, height: size, borderWidth: 2, borderColor: colour }}
-    />
   );
 }

@@ -30,6 +30,7 @@ function platform(permission: LocationPermission, fix: typeof here | null) {
     },
     openLocationSettings: () => {},
     openAppSettings: () => {},
+    settingsAccess: () => 'opens',
   };
   geolocation.replace(p);
 }

@@ -194,7 +194,7 @@ function NearbyView() {
 
   const locate = useCallback(
     async (quiet = false): Promise<void> => {
-      if (!quiet) audioController(store).click();
+      if (!quiet) void audioController(store).click();
       setBusy(true);
       if (!quiet) setError(null);
       const r = await store.get(locationServiceProvider).current();
@@ -274,7 +274,7 @@ function NearbyView() {
           {list.map((item, i) => (
             <RiseIn key={item.profile.id} delay={90 * (i + 1)}>
               <_GroupRow item={item} rank={me ? i + 1 : null} onTap={() => {
-                  audioController(store).click();
+                  void audioController(store).click();
                   void ProfilePage.open(nav, item.profile.id);
                 }} />
             </RiseIn>

@@ -8,7 +8,7 @@ import { sessionProvider } from '../../core/session/session_provider';
 import { useAppStore, useNotifier, type AppStore } from '../../core/state/store';
 import { showDialog } from '../../core/widgets/dialogs';
 import { StageButton } from '../../core/widgets/stage_button';
-import { CheckCircleIcon, CheckIcon, CloseIcon, ErrorIcon, EyeIcon, EyeOffIcon, LockIcon, LockResetIcon } from '../entry/entry_icons';
+import { CheckCircleIcon, CheckIcon, CloseIcon, ErrorIcon, EyeIcon, EyeOffIcon, LockIcon, LockResetIcon } from '../../core/widgets/icons';
 import { changePasswordTexts as T } from './change_password_texts';
 import './change_password_sheet.css';
 

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { NavigationHost } from '../../core/router/navigation';
 import '../../core/theme/app_colors';
-import { LocationField, useControllerText, useTextController } from '../../core/widgets/location_field';
+import { LocationField } from '../../core/widgets/location_field';
+import { useControllerText, useTextController } from '../../core/widgets/text_controller';
 
 /** A small form with the place field, showing what the form's controllers hold. */
 export default function PlaceFieldGallery() {

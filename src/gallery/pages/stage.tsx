@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { frameLoop } from '../../core/anim/frame_loop';
 import { audioController } from '../../core/audio/audio_controller';
 import { fa } from '../../core/format/digits';
@@ -42,7 +42,6 @@ declare global {
 
 
 let themeChanges = 0;
-let followed: unknown = null;
 
 function StagePage() {
   const store = useAppStore();
@@ -53,17 +52,16 @@ function StagePage() {
   const [taps, setTaps] = useState(0);
   const [last, setLast] = useState('');
 
-  window.__frameLoop = frameLoop;
-  window.__stage = {
-    pour: (id) => pour.pour(id),
-    flourish: (f) => flourishes.select(f),
-    taps: () => taps,
-    themeChanges: () => themeChanges,
-  };
-  if (followed !== store) {
-    followed = store;
-    store.sub(themeProvider, () => themeChanges++);
-  }
+  useEffect(() => {
+    window.__frameLoop = frameLoop;
+    window.__stage = {
+      pour: (id) => pour.pour(id),
+      flourish: (f) => flourishes.select(f),
+      taps: () => taps,
+      themeChanges: () => themeChanges,
+    };
+  }, [pour, flourishes, taps]);
+  useEffect(() => store.sub(themeProvider, () => void themeChanges++), [store]);
 
   const chip = (active: boolean) => ({
     padding: '6px 12px',

@@ -24,7 +24,6 @@ export default function ThemesGallery() {
   const theme = useAtomValue(themeProvider);
   const controller = useNotifier(themeController);
   const [section, setSection] = useState<'theater' | 'sorood' | null>(null);
-  applySection(section);
 
   return (
     <div
@@ -78,7 +77,10 @@ export default function ThemesGallery() {
             key={label}
             data-testid={`section-${id ?? 'none'}`}
             aria-pressed={section === id}
-            onClick={() => setSection(id)}
+            onClick={() => {
+              applySection(id);
+              setSection(id);
+            }}
             style={{ ...chip, borderColor: section === id ? 'var(--c-gold)' : 'var(--c-hairline)' }}
           >
             {label}

@@ -209,34 +209,40 @@ export default function WidgetsGallery() {
             <GalleryButton
               label="برگهٔ خبر"
               testId="open-sheet"
-              onClick={async () => {
-                const sent = await showBottomSheet<string>((close) => <NewsForm onSend={close} />, { label: 'نوشتن خبر تازه', title: 'نوشتن خبر تازه' });
-                setResult(sent === null ? 'برگه بسته شد' : `فرستاده شد: ${sent}`);
-              }}
+              onClick={() =>
+                void (async () => {
+                  const sent = await showBottomSheet<string>((close) => <NewsForm onSend={close} />, { label: 'نوشتن خبر تازه', title: 'نوشتن خبر تازه' });
+                  setResult(sent === null ? 'برگه بسته شد' : `فرستاده شد: ${sent}`);
+                })()
+              }
             />
             <GalleryButton label="برگهٔ ثابت" onClick={() => setSheetOpen(true)} />
             <GalleryButton
               label="پرسش حذف"
               testId="open-confirm"
-              onClick={async () => {
-                const yes = await showConfirmDialog({
-                  title: 'حذف اطلاعیه؟',
-                  message: '«تمرین پنجشنبه» برای اعضا دیگر دیده نمی‌شود.',
-                  yes: 'حذف',
-                  no: 'انصراف',
-                  destructive: true,
-                });
-                setResult(yes ? 'حذف شد' : 'حذف نشد');
-              }}
+              onClick={() =>
+                void (async () => {
+                  const yes = await showConfirmDialog({
+                    title: 'حذف اطلاعیه؟',
+                    message: '«تمرین پنجشنبه» برای اعضا دیگر دیده نمی‌شود.',
+                    yes: 'حذف',
+                    no: 'انصراف',
+                    destructive: true,
+                  });
+                  setResult(yes ? 'حذف شد' : 'حذف نشد');
+                })()
+              }
             />
             <GalleryButton
               label="فهرست مناطق"
               testId="open-list"
-              onClick={async () => {
-                const r = await showListDialog({ title: 'منطقهٔ سارا', items: regions, selected: region });
-                if (r !== null) setRegion(r);
-                setResult(r ?? 'انتخابی نشد');
-              }}
+              onClick={() =>
+                void (async () => {
+                  const r = await showListDialog({ title: 'منطقهٔ سارا', items: regions, selected: region });
+                  if (r !== null) setRegion(r);
+                  setResult(r ?? 'انتخابی نشد');
+                })()
+              }
             />
             <GalleryButton
               label="گفت‌وگوی کلی"
@@ -276,10 +282,12 @@ export default function WidgetsGallery() {
             <GalleryButton
               label={`ساعت ${faTwoDigits(time.hour)}:${faTwoDigits(time.minute)}`}
               testId="open-time"
-              onClick={async () => {
-                const t = await showTimePicker({ initial: time });
-                if (t) setTime(t);
-              }}
+              onClick={() =>
+                void (async () => {
+                  const t = await showTimePicker({ initial: time });
+                  if (t) setTime(t);
+                })()
+              }
             />
           </Row>
         </Section>

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useLatest } from '../../state/use_latest';
 import { useFrame } from '../../anim/tick_scope';
 import type { ThemeSpec } from '../theme_spec';
 import { canvasScale, fitCanvas } from './canvas_fit';
@@ -45,8 +46,7 @@ export function ThemeElementLayer({ spec, progress = 1, testId }: ThemeElementLa
   const pieceRefs = useRef<(HTMLElement | null)[]>([]);
   const size = useRef({ w: 0, h: 0 });
   const frame = useRef<PieceFrame>({ left: 0, size: 0, edge: 0, rotation: 0, opacity: 0 });
-  const progressRef = useRef(progress);
-  progressRef.current = progress;
+  const progressRef = useLatest(progress);
 
   useEffect(() => preloadDecoration(spec), [spec]);
 

@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
+import { useLatest } from '../../state/use_latest';
 import { useFrame } from '../../anim/tick_scope';
 import { audioController } from '../../audio/audio_controller';
 import { useAppStore, useNotifier } from '../../state/store';
@@ -27,8 +28,7 @@ export function ThemeTransitionOverlay({ target, onEnd }: ThemeTransitionOverlay
   const rootRef = useRef<HTMLDivElement>(null);
   const floodRef = useRef<HTMLDivElement>(null);
   const run = useRef({ start: null as number | null, switched: false, ended: false, w: 0, h: 0 });
-  const onEndRef = useRef(onEnd);
-  onEndRef.current = onEnd;
+  const onEndRef = useLatest(onEnd);
   const spec = themeSpecOf(target);
 
   useEffect(() => {

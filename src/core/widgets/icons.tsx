@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-/** The line icons of the entry screens, drawn in the current text colour. */
+/** The line icons of the forms (account, password, code), drawn in the current text colour. */
 function Icon({ size = 20, children }: { size?: number; children: ReactNode }) {
   return (
     <svg
