@@ -36,6 +36,8 @@ export default defineConfig({
           include: ['server/**/*.test.ts', 'tools/**/*.test.ts'],
           globals: true,
           testTimeout: 20000,
+          // Thousands of passwords are hashed here: cheaply (the server's default cost is checked on its own).
+          env: { PASSWORD_HASH_COST: '10' },
         },
       },
     ],
