@@ -27,6 +27,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test_setup.ts'],
           globals: true,
+          // Some tests run the community server: hash its passwords cheaply.
+          env: { PASSWORD_HASH_COST: '10' },
         },
       },
       {
