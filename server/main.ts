@@ -26,7 +26,7 @@ try {
   console.error((e as Error).message);
   process.exit(2);
 }
-if (hashCost.logN < DEFAULT_HASH_COST.logN) {
+if (hashCost.logN < DEFAULT_HASH_COST.logN && !testMode) {
   console.warn(`PASSWORD_HASH_COST ${hashCost.logN} is below ${DEFAULT_HASH_COST.logN}: passwords are hashed cheaply (for test runs only)`);
 }
 
