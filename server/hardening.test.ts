@@ -249,16 +249,28 @@ describe('SMS codes at rest', () => {
     expect((await s.call('POST', '/auth/v1/verify', { type: 'sms', phone, token: code })).statusCode).toBe(200);
   });
 
-  it('drops an older outbox of codes in clear from a data file', () => {
+  it('drops an older outbox of codes in clear from a data file, and the unkeyed codes of its time', () => {
     const root = mkdtempSync(path.join(tmpdir(), 'community-outbox-'));
     try {
       const file = path.join(root, DATA_FILE);
       const old = new Database(file);
-      old.exec("CREATE TABLE sms_outbox (id INTEGER PRIMARY KEY, phone TEXT, code TEXT, sent_at INTEGER); INSERT INTO sms_outbox VALUES (1, '989125550201', '482913', 0)");
+      old.exec(`CREATE TABLE sms_outbox (id INTEGER PRIMARY KEY, phone TEXT, code TEXT, sent_at INTEGER);
+        INSERT INTO sms_outbox VALUES (1, '989125550201', '482913', 0);
+        CREATE TABLE sms_codes (phone TEXT PRIMARY KEY, code_hash TEXT NOT NULL, sent_at INTEGER NOT NULL,
+          expires_at INTEGER NOT NULL, tries INTEGER NOT NULL DEFAULT 0, used INTEGER NOT NULL DEFAULT 0);
+        INSERT INTO sms_codes VALUES ('989125550201', 'unkeyed', 0, 9999999999999, 0, 0);`);
       old.close();
       const db = openDb(root);
       expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'sms_outbox'").get()).toBeUndefined();
+      expect(db.prepare('SELECT count(*) FROM sms_codes').pluck().get()).toBe(0);
       db.close();
+      // Opened again, nothing more goes.
+      const again = openDb(root);
+      again.prepare("INSERT INTO sms_codes VALUES ('989125550201', 'keyed', 0, 9999999999999, 0, 0)").run();
+      again.close();
+      const third = openDb(root);
+      expect(third.prepare('SELECT count(*) FROM sms_codes').pluck().get()).toBe(1);
+      third.close();
     } finally {
       rmSync(root, { recursive: true, force: true });
     }
