@@ -44,6 +44,12 @@ export interface ServerOptions {
   onSms?: (phone: string, code: string) => void;
   /** Longest time a request may take to arrive in full, headers and body (default 30 s). */
   requestTimeoutSeconds?: number;
+  /**
+   * Addresses (or CIDR ranges) of reverse proxies in front of the server,
+   * whose "X-Forwarded-For" names the client; none by default, when the
+   * connection's own address is the client's (it counts for the SMS caps).
+   */
+  trustedProxies?: string[];
 }
 
 /** A request that has not fully arrived after this long is answered 408 and its connection closed. */
@@ -80,6 +86,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const app = Fastify({
     logger: false,
     requestTimeout,
+    ...(opts.trustedProxies?.length ? { trustProxy: opts.trustedProxies } : {}),
     http: {
       // Node leaves the request limit unchecked while the (longer) headers limit runs, so both are set.
       requestTimeout,

@@ -310,6 +310,29 @@ describe('SMS sends per client and per hour', () => {
     expect((await from(s, '10.1.1.1', '/auth/v1/signup', personSignUp('989125569999'))).statusCode).toBe(200);
   });
 
+  it('counts by the forwarded client address only behind a trusted proxy', async () => {
+    const behind = await startTestServer({ trustedProxies: ['127.0.0.1'], settings: { smsMaxPerClientPerHour: 1 } });
+    const forwarded = (server: TestServer, remoteAddress: string, client: string, phone: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/auth/v1/signup',
+        remoteAddress,
+        headers: { apikey: DEFAULT_CLIENT_KEY, 'content-type': 'application/json', 'x-forwarded-for': client },
+        payload: JSON.stringify(personSignUp(phone)),
+      });
+    try {
+      // Two clients behind the proxy each get their own cap.
+      expect((await forwarded(behind, '127.0.0.1', '10.4.4.1', '989125580001')).statusCode).toBe(200);
+      expect((await forwarded(behind, '127.0.0.1', '10.4.4.2', '989125580002')).statusCode).toBe(200);
+      expect((await forwarded(behind, '127.0.0.1', '10.4.4.1', '989125580003')).statusCode).toBe(429);
+      // A client that is not the proxy cannot choose its address.
+      expect((await forwarded(behind, '10.5.5.5', '10.4.4.3', '989125580004')).statusCode).toBe(200);
+      expect((await forwarded(behind, '10.5.5.5', '10.4.4.4', '989125580005')).statusCode).toBe(429);
+    } finally {
+      await behind.close();
+    }
+  });
+
   it('caps the sends of the whole server per hour', async () => {
     const capped = await startTestServer({ settings: { smsMaxTotalPerHour: 3 } });
     try {

@@ -42,6 +42,7 @@ const app = await buildServer({
   jwtSecret: env.JWT_SECRET || undefined,
   accessTtlSeconds: positiveInt('ACCESS_TTL_SECONDS'),
   requestTimeoutSeconds: positiveInt('REQUEST_TIMEOUT_SECONDS'),
+  trustedProxies: env.TRUSTED_PROXIES ? env.TRUSTED_PROXIES.split(',').map((s) => s.trim()).filter(Boolean) : undefined,
   settings: {
     ...(smsMaxPerClientPerHour !== undefined ? { smsMaxPerClientPerHour } : {}),
     ...(smsMaxTotalPerHour !== undefined ? { smsMaxTotalPerHour } : {}),
