@@ -40,7 +40,7 @@ function mount() {
 const pageInert = () => screen.getByTestId('page').closest('[inert]') !== null;
 /** The update screen loads when first needed. */
 // The screen is a lazy module: on a busy machine its first load takes a while.
-const screenShown = async () => (await screen.findByTestId('update-screen', undefined, { timeout: 15000 })) !== null;
+const screenShown = async () => (await screen.findByTestId('update-screen', undefined, { timeout: 4000 })) !== null;
 
 describe('the update gate', () => {
   it.each([
