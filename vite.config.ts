@@ -27,6 +27,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test_setup.ts'],
           globals: true,
+          // Some tests run the community server: hash its passwords cheaply.
+          env: { PASSWORD_HASH_COST: '10' },
         },
       },
       {
@@ -36,6 +38,8 @@ export default defineConfig({
           include: ['server/**/*.test.ts', 'tools/**/*.test.ts'],
           globals: true,
           testTimeout: 20000,
+          // Thousands of passwords are hashed here: cheaply (the server's default cost is checked on its own).
+          env: { PASSWORD_HASH_COST: '10' },
         },
       },
     ],

@@ -60,7 +60,7 @@ export async function startTestStack(extraEnv: Record<string, string> = {}): Pro
   const port = await freePort();
   const child = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, TEST_MODE: '1', APP_DIR: outDir, ...extraEnv },
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, TEST_MODE: '1', APP_DIR: outDir, PASSWORD_HASH_COST: '12', ...extraEnv },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   const baseUrl = `http://127.0.0.1:${port}`;

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { authRoutes } from './auth_routes';
@@ -42,7 +42,18 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Receives each SMS code (test and demo runs print them). */
   onSms?: (phone: string, code: string) => void;
+  /** Longest time a request may take to arrive in full, headers and body (default 30 s). */
+  requestTimeoutSeconds?: number;
+  /**
+   * Addresses (or CIDR ranges) of reverse proxies in front of the server,
+   * whose "X-Forwarded-For" names the client; none by default, when the
+   * connection's own address is the client's (it counts for the SMS caps).
+   */
+  trustedProxies?: string[];
 }
+
+/** A request that has not fully arrived after this long is answered 408 and its connection closed. */
+export const DEFAULT_REQUEST_TIMEOUT_SECONDS = 30;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -71,8 +82,18 @@ function jwtSecretFor(opts: ServerOptions): Buffer {
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const requestTimeout = (opts.requestTimeoutSeconds ?? DEFAULT_REQUEST_TIMEOUT_SECONDS) * 1000;
   const app = Fastify({
     logger: false,
+    requestTimeout,
+    ...(opts.trustedProxies?.length ? { trustProxy: opts.trustedProxies } : {}),
+    http: {
+      // Node leaves the request limit unchecked while the (longer) headers limit runs, so both are set.
+      requestTimeout,
+      headersTimeout: requestTimeout,
+      // Stalled requests are looked for this often (Node's own default is every 30 s).
+      connectionsCheckingInterval: Math.max(100, Math.min(5000, Math.floor(requestTimeout / 2))),
+    },
     bodyLimit: 256 * 1024,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false, allowUnionTypes: true } },
   });
@@ -87,17 +108,21 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   const db = openDb(opts.dataDir);
   app.addHook('onClose', async () => db.close());
+  const jwtSecret = jwtSecretFor(opts);
+  const testMode = opts.testMode ?? false;
   const ctx: ServerContext = {
     db,
     now: opts.now ?? Date.now,
     clientKey: opts.clientKey ?? DEFAULT_CLIENT_KEY,
-    jwtSecret: jwtSecretFor(opts),
+    jwtSecret,
+    smsKey: createHmac('sha256', jwtSecret).update('sms code hashes').digest(),
+    testOutbox: testMode ? new Map() : undefined,
     settings: {
       ...DEFAULT_SETTINGS,
       ...opts.settings,
       ...(opts.accessTtlSeconds !== undefined ? { accessTtlSeconds: opts.accessTtlSeconds } : {}),
     },
-    testMode: opts.testMode ?? false,
+    testMode,
     onSms: opts.onSms,
   };
   app.decorate('community', ctx);

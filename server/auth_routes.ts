@@ -3,9 +3,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isoTime, type ServerContext } from './context';
 import { getAccount, type AccountKind, type AccountRow, type Section } from './directory';
 import { bearerOf, errorBody, hasClientKey, installErrorHandler } from './guard';
-import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords';
+import { checkPasswordStrength } from '../src/core/session/password_rules';
+import { burnPasswordCheck, hashPassword, needsRehash, verifyPassword } from './passwords';
 import { checkCode, cooldownLeft, sendCode } from './sms';
-import { issueTokens, rotateRefreshToken, verifyAccessToken, type TokenPair } from './tokens';
+import { endOtherFamilies, issueTokens, rotateRefreshToken, verifyAccessToken, type TokenPair } from './tokens';
 import { nextHandle } from './handles';
 
 // Server form of a mobile number: "98" and the local number without its "0".
@@ -33,13 +34,13 @@ function fail(reply: FastifyReply, status: number, code: string, msg: string) {
   return reply.code(status).send(errorBody('auth', code, msg));
 }
 
-/** Why a password is refused, if it is. */
-function weakPassword(password: string): string | undefined {
-  const p = password.trim();
-  if (p.length < 8) return 'Password should be at least 8 characters.';
-  if (p.length > 128) return 'Password should be at most 128 characters.';
-  if (/^[0-9۰-۹]+$/.test(p)) return 'Password should not be digits only.';
-  return undefined;
+/**
+ * Why a password is refused, if it is: the app's own password rules, with the
+ * identifier in the form the app checks it (a phone in its local "09…" form).
+ */
+function weakPassword(password: string, identifier: { phone?: string | null; email?: string | null }): string | undefined {
+  const id = identifier.phone ? `0${identifier.phone.slice(2)}` : (identifier.email ?? null);
+  return checkPasswordStrength(password, id) ?? undefined;
 }
 
 function userJson(a: AccountRow) {
@@ -102,25 +103,25 @@ export async function authRoutes(app: FastifyInstance, { ctx }: AuthRoutesOption
   const byPhone = db.prepare('SELECT * FROM accounts WHERE phone = ?');
   const byEmail = db.prepare('SELECT * FROM accounts WHERE email = ?');
 
-  // Failed password sign-ins per identifier, to slow down guessing.
-  function tooManyFailures(identifier: string): boolean {
-    const row = db.prepare('SELECT count, first_at FROM sign_in_failures WHERE identifier = ?').get(identifier) as
-      | { count: number; first_at: number }
-      | undefined;
-    if (!row) return false;
-    if (ctx.now() - row.first_at > ctx.settings.signInWindowSeconds * 1000) return false;
-    return row.count >= ctx.settings.signInMaxFailures;
-  }
-  function countFailure(identifier: string): void {
+  // Password sign-ins per identifier, to slow down guessing. Each attempt is
+  // counted before its (slow) password check, so that attempts still in
+  // flight count too; a successful one clears the count.
+  const reserveAttempt = db.transaction((identifier: string): boolean => {
     const now = ctx.now();
     const windowStart = now - ctx.settings.signInWindowSeconds * 1000;
     db.prepare('DELETE FROM sign_in_failures WHERE first_at < ?').run(windowStart);
+    const row = db.prepare('SELECT count FROM sign_in_failures WHERE identifier = ?').get(identifier) as
+      | { count: number }
+      | undefined;
+    if (row && row.count >= ctx.settings.signInMaxFailures) return false;
     db.prepare(
       `INSERT INTO sign_in_failures (identifier, count, first_at) VALUES (?, 1, ?)
-       ON CONFLICT(identifier) DO UPDATE SET
-         count = CASE WHEN first_at < ? THEN 1 ELSE count + 1 END,
-         first_at = CASE WHEN first_at < ? THEN excluded.first_at ELSE first_at END`,
-    ).run(identifier, now, windowStart, windowStart);
+       ON CONFLICT(identifier) DO UPDATE SET count = count + 1`,
+    ).run(identifier, now);
+    return true;
+  });
+  function clearAttempts(identifier: string): void {
+    db.prepare('DELETE FROM sign_in_failures WHERE identifier = ?').run(identifier);
   }
 
   app.post<{
@@ -165,20 +166,23 @@ export async function authRoutes(app: FastifyInstance, { ctx }: AuthRoutesOption
         return fail(reply, 400, 'validation_failed', 'Give a phone or an e-mail address, and a password.');
       }
       const identifier = body.phone ?? (body.email as string).toLowerCase();
-      if (tooManyFailures(identifier)) {
+      if (!reserveAttempt(identifier)) {
         return fail(reply, 429, 'over_request_rate_limit', 'Too many sign-in attempts. Try again later.');
       }
       const account = (body.phone ? byPhone.get(identifier) : byEmail.get(identifier)) as AccountRow | undefined;
       if (!account) {
         await burnPasswordCheck(body.password);
-        countFailure(identifier);
         return fail(reply, 400, 'invalid_credentials', 'Invalid login credentials');
       }
       if (!(await verifyPassword(body.password, account.password_hash))) {
-        countFailure(identifier);
         return fail(reply, 400, 'invalid_credentials', 'Invalid login credentials');
       }
-      db.prepare('DELETE FROM sign_in_failures WHERE identifier = ?').run(identifier);
+      clearAttempts(identifier);
+      if (needsRehash(account.password_hash)) {
+        // Made at an older, cheaper cost: store it again at today's.
+        const fresh = await hashPassword(body.password);
+        db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ? AND password_hash = ?').run(fresh, account.id, account.password_hash);
+      }
       if (!account.confirmed) return fail(reply, 400, 'phone_not_confirmed', 'Phone not confirmed');
       return tokenJson(issueTokens(ctx, account.id), account);
     },
@@ -230,7 +234,7 @@ export async function authRoutes(app: FastifyInstance, { ctx }: AuthRoutesOption
       if (displayName === '' || displayName.length > MAX_DISPLAY_NAME) {
         return fail(reply, 422, 'validation_failed', 'A display name of at most 80 characters is required.');
       }
-      const weak = weakPassword(password);
+      const weak = weakPassword(password, { phone, email });
       if (weak) return fail(reply, 422, 'weak_password', weak);
       const lat = coordinate(data.lat, 90);
       const lng = coordinate(data.lng, 180);
@@ -278,7 +282,7 @@ export async function authRoutes(app: FastifyInstance, { ctx }: AuthRoutesOption
       }
 
       const phoneNo = phone as string;
-      const wait = cooldownLeft(ctx, phoneNo);
+      const wait = cooldownLeft(ctx, phoneNo, req.ip);
       if (wait > 0) return cooldownFail(reply, wait);
       let id = existing?.id;
       try {
@@ -301,7 +305,7 @@ export async function authRoutes(app: FastifyInstance, { ctx }: AuthRoutesOption
         if (isUniqueViolation(e)) return fail(reply, 422, 'phone_exists', 'Phone number already registered by another user');
         throw e;
       }
-      sendCode(ctx, phoneNo);
+      sendCode(ctx, phoneNo, req.ip);
       // Waiting for the SMS code: the user, without tokens.
       return userJson(getAccount(db, id as string) as AccountRow);
     },
@@ -320,7 +324,7 @@ export async function authRoutes(app: FastifyInstance, { ctx }: AuthRoutesOption
       if (phone === undefined) return fail(reply, 400, 'validation_failed', 'A phone is required.');
       const account = byPhone.get(phone) as AccountRow | undefined;
       if (!account) return fail(reply, 422, 'otp_disabled', 'Signups not allowed for otp');
-      const sent = sendCode(ctx, phone);
+      const sent = sendCode(ctx, phone, req.ip);
       if (!sent.ok) return cooldownFail(reply, sent.waitSeconds);
       return {};
     },
@@ -343,7 +347,7 @@ export async function authRoutes(app: FastifyInstance, { ctx }: AuthRoutesOption
       const account = byPhone.get(phone) as AccountRow | undefined;
       if (!account) return fail(reply, 422, 'user_not_found', 'User not found');
       if (account.confirmed) return fail(reply, 422, 'phone_exists', 'Phone number already confirmed');
-      const sent = sendCode(ctx, phone);
+      const sent = sendCode(ctx, phone, req.ip);
       if (!sent.ok) return cooldownFail(reply, sent.waitSeconds);
       return {};
     },
@@ -393,9 +397,14 @@ export async function authRoutes(app: FastifyInstance, { ctx }: AuthRoutesOption
       if (!account) return fail(reply, 404, 'user_not_found', 'User not found');
       const { password } = req.body;
       if (password !== undefined) {
-        const weak = weakPassword(password);
+        const weak = weakPassword(password, account);
         if (weak) return fail(reply, 422, 'weak_password', weak);
-        db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(await hashPassword(password), account.id);
+        const hash = await hashPassword(password);
+        // Every other session of the account ends with the old password; the one that changed it goes on.
+        db.transaction(() => {
+          db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(hash, account.id);
+          endOtherFamilies(ctx, account.id, check.claims.sid);
+        })();
       }
       return userJson(account);
     },

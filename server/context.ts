@@ -14,6 +14,10 @@ export interface RuntimeSettings {
   smsCooldownSeconds: number;
   /** Codes one phone may get within an hour. */
   smsMaxPerHour: number;
+  /** Codes one client address may have sent within an hour, to any phones. */
+  smsMaxPerClientPerHour: number;
+  /** Codes the whole server may send within an hour. */
+  smsMaxTotalPerHour: number;
   /** Wrong tries after which an SMS code is void. */
   smsMaxTries: number;
   /** Failed password sign-ins of one identifier allowed within the window. */
@@ -28,6 +32,8 @@ export const DEFAULT_SETTINGS: RuntimeSettings = {
   smsCodeTtlSeconds: 300,
   smsCooldownSeconds: 60,
   smsMaxPerHour: 6,
+  smsMaxPerClientPerHour: 10,
+  smsMaxTotalPerHour: 300,
   smsMaxTries: 5,
   signInMaxFailures: 10,
   signInWindowSeconds: 15 * 60,
@@ -46,6 +52,10 @@ export interface ServerContext {
   testMode: boolean;
   /** Called with each SMS code put in the outbox (test and demo runs only). */
   onSms?: (phone: string, code: string) => void;
+  /** The last code sent to each phone, for the test-only endpoint; kept in memory in test mode only. */
+  testOutbox?: Map<string, string>;
+  /** Key of the code hashes, so that the data file alone does not give the codes away. */
+  smsKey: Buffer;
 }
 
 export function isoTime(ms: number): string {

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 export type Db = Database.Database;
@@ -73,16 +73,54 @@ export function migrate(db: Db, migrations: readonly Migration[] = loadMigration
   }
 }
 
+// ---------------------------------------------------------------------------
+// The data folder: private file modes.
+
+/** Only the server's own user may enter the data folder and read its files. */
+const DIR_MODE = 0o700;
+const FILE_MODE = 0o600;
+
+/**
+ * Creates the data folder private to this user, or tightens an existing one
+ * and every file in it that others could read (and says so in the log).
+ */
+export function securePrivateFolder(dir: string, log: (line: string) => void = console.warn): void {
+  if (!existsSync(dir)) mkdirSync(dir, { recursive: true, mode: DIR_MODE });
+  const mode = statSync(dir).mode & 0o777;
+  if (mode & 0o077) {
+    chmodSync(dir, DIR_MODE);
+    log(`data folder ${dir} was open to others (mode ${mode.toString(8)}); tightened to ${DIR_MODE.toString(8)}`);
+  }
+  for (const name of readdirSync(dir)) {
+    const file = path.join(dir, name);
+    const st = statSync(file);
+    if (!st.isFile() || !(st.mode & 0o077)) continue;
+    chmodSync(file, FILE_MODE);
+    log(`data file ${file} was open to others (mode ${(st.mode & 0o777).toString(8)}); tightened to ${FILE_MODE.toString(8)}`);
+  }
+}
+
+/** Creates a file empty and private when it is missing (SQLite gives its journal files the data file's mode). */
+function createPrivateFile(file: string): void {
+  if (!existsSync(file)) closeSync(openSync(file, 'a', FILE_MODE));
+}
+
 /** Opens (and creates when missing) the data file of a data folder, or an in-memory database. */
 export function openDb(dataDir: string | undefined): Db {
   let db: Db;
   if (!dataDir || dataDir === ':memory:') {
     db = new Database(':memory:');
   } else {
-    mkdirSync(dataDir, { recursive: true });
-    db = new Database(path.join(dataDir, DATA_FILE));
+    securePrivateFolder(dataDir);
+    const file = path.join(dataDir, DATA_FILE);
+    createPrivateFile(file);
+    db = new Database(file);
     db.pragma('journal_mode = WAL');
+    // An acknowledged write survives a power cut, not only a crash of the server.
+    db.pragma('synchronous = FULL');
   }
+  // Deleted rows (used codes, ended tokens, a dropped table) are overwritten, not left in free pages.
+  db.pragma('secure_delete = ON');
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;
@@ -92,7 +130,7 @@ export function openDb(dataDir: string | undefined): Db {
 export function wipeDb(db: Db): void {
   db.transaction(() => {
     for (const t of [
-      'sign_in_failures', 'sms_outbox', 'sms_codes', 'refresh_tokens', 'join_requests',
+      'sign_in_failures', 'sms_sends', 'sms_codes', 'refresh_tokens', 'join_requests',
       'pieces', 'affiliations', 'badges', 'admin_sections', 'accounts',
     ]) {
       db.prepare(`DELETE FROM ${t}`).run();

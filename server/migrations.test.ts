@@ -42,6 +42,15 @@ function schemaOf(db: Db): unknown[] {
   return db.prepare("SELECT type, name, tbl_name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name").all();
 }
 
+/**
+ * Rows a migration drops on purpose: the outbox kept SMS codes in clear, and
+ * the codes of its time were hashed without a key (they were valid for minutes).
+ */
+const voided: Record<string, string> = {
+  sms_outbox: 'codes in clear, dropped with their table',
+  sms_codes: 'codes hashed without a key, voided',
+};
+
 describe('a data folder made before schema versions', () => {
   it('opens, is brought to the current version and keeps every row', () => {
     const dir = dayOneFolder();
@@ -55,7 +64,10 @@ describe('a data folder made before schema versions', () => {
     const db = openDb(dir);
     expect(schemaVersion(db)).toBe(loadMigrations().length);
     const rowsAfter = everyRow(db);
-    for (const [t, rows] of Object.entries(rowsBefore)) expect(rowsAfter[t], t).toEqual(rows);
+    for (const [t, rows] of Object.entries(rowsBefore)) {
+      if (t in voided) expect(rowsAfter[t] ?? [], `${t}: ${voided[t]}`).toEqual([]);
+      else expect(rowsAfter[t], t).toEqual(rows);
+    }
     db.close();
   });
 
@@ -97,7 +109,7 @@ describe('a fresh data folder', () => {
     expect(tables(db)).toEqual(
       [
         'accounts', 'admin_sections', 'affiliations', 'badges', 'join_requests', 'meta', 'pieces', 'refresh_tokens',
-        'sign_in_failures', 'sms_codes', 'sms_outbox',
+        'sign_in_failures', 'sms_codes', 'sms_sends',
       ].sort(),
     );
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);

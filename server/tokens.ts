@@ -120,3 +120,8 @@ export function pruneRefreshTokens(ctx: ServerContext): void {
     .prepare('DELETE FROM refresh_tokens WHERE expires_at <= ? OR (revoked = 1 AND created_at <= ?)')
     .run(now, now - ctx.settings.refreshTtlSeconds * 1000);
 }
+
+/** Ends every refresh token family of an account but `keepFamily` (after a password change). */
+export function endOtherFamilies(ctx: ServerContext, accountId: string, keepFamily: string): void {
+  ctx.db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE account_id = ? AND family <> ?').run(accountId, keepFamily);
+}

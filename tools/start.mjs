@@ -8,7 +8,7 @@ import { waitForServer } from './wait_for_server.mjs';
 const root = path.resolve(import.meta.dirname, '..');
 const port = process.env.PORT ?? '8787';
 const dataDir = process.env.DATA_DIR ?? path.join(root, '.data');
-mkdirSync(dataDir, { recursive: true });
+mkdirSync(dataDir, { recursive: true, mode: 0o700 });
 
 console.log('Building the app…');
 const b = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });

@@ -39,7 +39,8 @@ function mount() {
 
 const pageInert = () => screen.getByTestId('page').closest('[inert]') !== null;
 /** The update screen loads when first needed. */
-const screenShown = async () => (await screen.findByTestId('update-screen')) !== null;
+// The screen is a lazy module: on a busy machine its first load takes a while.
+const screenShown = async () => (await screen.findByTestId('update-screen', undefined, { timeout: 4000 })) !== null;
 
 describe('the update gate', () => {
   it.each([

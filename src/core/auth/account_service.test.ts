@@ -7,6 +7,8 @@ import type { SavedAccount } from '../session/saved_accounts';
 import { communityApi } from '../community/community_api';
 import { Session } from '../session/session';
 import { accountService, signUpMetadata } from './account_service';
+import { ServerTokens } from './server_auth';
+import { serverSession } from './server_session';
 import { SignInByCodeChannel, SignUpChannel } from './code_channel';
 import { authTexts as t } from './texts';
 import { FakeHttp, tokenBody, type FakeAnswer } from './test_http';
@@ -126,12 +128,30 @@ describe('AccountService', () => {
       expect(fake.paths()).not.toContain('/auth/v1/user');
     });
 
-    it('sets the password with the fresh access token and stores the fresh refresh token', async () => {
+    it.each<[string, (() => Promise<void>) | null, string | undefined]>([
+      ['an account the phone keeps (its token is stored)', async () => void secure.values.set('rt_u1', 'rt0'), 'rt1'],
+      ['an account signed in without "remember" (no token stored)', null, undefined],
+    ])('sets the password with the fresh access token and stores the fresh refresh token for %s', async (_n, given, stored) => {
+      await given?.();
       const r = await accountService(store).changePassword('old', 'new-pass-1', session);
       expect(r.ok).toBe(true);
       const put = fake.sent.find((s) => s.path === '/auth/v1/user');
       expect([put?.request.headers.Authorization, put?.json]).toEqual(['Bearer acc1', { password: 'new-pass-1' }]);
-      expect(secure.values.get('rt_u1')).toBe('rt1');
+      expect(secure.values.get('rt_u1')).toBe(stored);
+    });
+
+    it('goes on with the fresh sign-in\'s tokens, which the change left valid, rather than the cached ones it ended', async () => {
+      sessionNotifier(store).signIn(session, false);
+      serverSession(store).use('u1', new ServerTokens('acc0', 'rt0'));
+      expect((await accountService(store).changePassword('old', 'new-pass-1', session)).ok).toBe(true);
+      fake.sent.length = 0;
+      expect((await communityApi(store).directory()).ok).toBe(true);
+      expect(fake.sent.map((s) => s.request.headers.Authorization)).toEqual(['Bearer acc1']);
+      // A renewal starts from the fresh refresh token.
+      answers['/rest/v1/rpc/community_directory'] = { status: 401, body: { message: 'JWT expired' } };
+      fake.sent.length = 0;
+      await communityApi(store).directory();
+      expect(fake.sent.find((s) => s.path.includes('refresh_token'))?.json).toEqual({ refresh_token: 'rt1' });
     });
 
     it('stores nothing when the change is refused', async () => {

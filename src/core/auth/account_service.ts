@@ -92,7 +92,14 @@ export class AccountService {
       return r.problem.code === 'bad_credentials' ? fail('bad_credentials', authTexts.wrongCurrentPassword) : r;
     }
     const done = await this.api.setPassword(r.value.accessToken, next);
-    if (done.ok) await this.tokens.write(session.id, r.value.refreshToken);
+    if (done.ok) {
+      // The change ends every other session of the account on the server, the
+      // one whose tokens are cached too: this session goes on with the fresh
+      // sign-in's. As after a renewal, the refresh token is stored only for an
+      // account the phone keeps (one whose token is stored).
+      serverSession(this.store).use(session.id, r.value);
+      if ((await this.tokens.read(session.id)) !== null) await this.tokens.write(session.id, r.value.refreshToken);
+    }
     return done;
   }
 

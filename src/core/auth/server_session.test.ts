@@ -5,7 +5,7 @@ import { createAppStore, type AppStore } from '../state/store';
 import { Session } from '../session/session';
 import { sessionProvider } from '../session/session_provider';
 import { communityApi } from '../community/community_api';
-import { ServerTokens } from './server_auth';
+import { fail, ServerTokens } from './server_auth';
 import { serverSession } from './server_session';
 import { authTexts as t } from './texts';
 import { FakeHttp, tokenBody, type FakeAnswer } from './test_http';
@@ -64,6 +64,26 @@ describe('ServerSession', () => {
     expect(r.ok).toBe(true);
     expect(fake.sent[0].json).toEqual({ refresh_token: 'stored-rt' });
     expect(secure.values.get('rt_alice')).toBe('next-rt');
+  });
+
+  it.each<[string, (() => Promise<void>) | null, string | undefined]>([
+    ['an account the phone keeps (its token is stored)', async () => void secure.values.set('rt_alice', 'older-rt'), 'next-rt'],
+    ['an account signed in without "remember" (no token stored)', null, undefined],
+  ])('a renewal from the cache stores the rotated token only for %s', async (_name, given, stored) => {
+    await given?.();
+    let n = 0;
+    const fake = server(() => ({ status: 200, body: tokenBody(`a${++n}`, 'next-rt', 'alice') }), () => (n > 0 ? `a${n}` : 'none'));
+    http.replace(fake);
+    store.set(sessionProvider, alice);
+    serverSession(store).use('alice', new ServerTokens('a0', 'cached-rt'));
+    const r = await communityApi(store).directory();
+    expect(r.ok).toBe(true);
+    expect(fake.sent.find((s) => s.path.includes('refresh_token'))?.json).toEqual({ refresh_token: 'cached-rt' });
+    expect(secure.values.get('rt_alice')).toBe(stored);
+    // The rotated token is used from memory by the next renewal.
+    fake.sent.length = 0;
+    await serverSession(store).run(async () => fail('expired', ''));
+    expect(fake.sent.find((s) => s.path.includes('refresh_token'))?.json).toEqual({ refresh_token: 'next-rt' });
   });
 
   it('repeats once after "expired" and hands on a second "expired" with its empty message', async () => {

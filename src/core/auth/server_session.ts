@@ -97,14 +97,17 @@ export class ServerSession {
     try {
       if (this.signedInId() !== id) return fail('no_session', authTexts.noSession);
       const tokenStore = this.store.get(tokenStoreProvider);
-      const refreshToken =
-        this.cachedId === id && this.tokens ? this.tokens.refreshToken : await tokenStore.read(id);
+      const cached = this.cachedId === id && this.tokens ? this.tokens.refreshToken : null;
+      const refreshToken = cached ?? (await tokenStore.read(id));
       if (!refreshToken) return fail('no_token', authTexts.noToken);
       const r = await this.store.get(serverAuthProvider).refresh(refreshToken);
       if (r.ok) {
         // Cached only while that account is still the one signed in, never over another account's tokens.
         if (this.signedInId() === id && (this.cachedId === null || this.cachedId === id)) this.use(id, r.value);
-        await tokenStore.write(id, r.value.refreshToken);
+        // The rotated token is stored only for an account the phone keeps,
+        // whose token is stored (the entry screens delete it after a sign-in
+        // without "remember"); otherwise it lives in this run's memory only.
+        if (cached === null || (await tokenStore.read(id)) !== null) await tokenStore.write(id, r.value.refreshToken);
         return r;
       }
       // No connection, a server error, too many requests or an incomplete

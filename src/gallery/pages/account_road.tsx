@@ -23,11 +23,13 @@ export default function AccountRoad() {
     const remembered = savedAccountsNotifier(store);
     const road = {
       restored: () => sessions.restored.then(() => store.get(sessionProvider)?.displayName ?? null),
-      async signIn(identifier: string, password: string) {
+      /** Signs in as the entry screen does: remembered and kept, or (without "remember") its stored token deleted. */
+      async signIn(identifier: string, password: string, remember = true) {
         const r = await accountService(store).signIn(identifier, password);
         if (!r.ok) return r.problem.message;
-        await remembered.remember(r.value);
-        sessions.signIn(r.value, true);
+        if (remember) await remembered.remember(r.value);
+        else await accountService(store).forget(r.value.id);
+        sessions.signIn(r.value, remember);
         await sessions.settled();
         return null;
       },
