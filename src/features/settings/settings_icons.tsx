@@ -139,9 +139,8 @@ export const PauseIcon = ({ size }: P) => (
   </Icon>
 );
 export const SkipNextIcon = ({ size }: P) => (
-  // Mirrored for the right-to-left layout: onwards is to the left.
   <Icon size={size} filled>
-    <path d="M17 5.5v13L8.5 12zM6 5.5h2.2v13H6z" />
+    <path d="M7 5.5v13l8.5-6.5zM15.8 5.5H18v13h-2.2z" />
   </Icon>
 );
 export const ShuffleIcon = ({ size }: P) => (
@@ -163,13 +162,26 @@ export const RadioIcon = ({ size, on }: P & { on: boolean }) => (
     {on && <circle cx="12" cy="12" r="4" fill="currentColor" stroke="none" />}
   </Icon>
 );
-export const MasksIcon = ({ size, filled = false }: P & { filled?: boolean }) => (
-  <Icon size={size} filled={filled}>
-    <path d="M2.8 4.2c3-1.3 6.6-1.3 9.6 0v5.6c0 3.5-2.1 6.1-4.8 6.1S2.8 13.3 2.8 9.8z" />
-    <path d="M13.6 8.6c2.7-1 5.4-.9 7.6.2v5.5c0 3.4-1.9 5.9-4.3 5.9-1.4 0-2.6-.8-3.4-2" />
-    {!filled && <path d="M5 8.2h1.5M8.8 8.2h1.5M5.4 11.8c1.3 1 3 1 4.4 0M16 12.2h1.3M19 12.2h.9M16 16.7c.9-.8 2.2-.8 3.1 0" />}
-  </Icon>
-);
+export const MasksIcon = ({ size, filled = false }: P & { filled?: boolean }) =>
+  filled ? (
+    <Icon size={size} filled>
+      {/* Comedy and tragedy: the eyes and mouths are holes in the two faces. */}
+      <path
+        fillRule="evenodd"
+        d="M2.5 3.8c3.2-1.4 6.9-1.4 10.1 0v6c0 3.7-2.2 6.4-5 6.4s-5.1-2.7-5.1-6.4zM4.6 8.2a1 .8 0 1 0 2 0a1 .8 0 1 0-2 0zM8.6 8.2a1 .8 0 1 0 2 0a1 .8 0 1 0-2 0zM5 11.4c1.6 1.6 3.6 1.6 5.2 0c-1.6.6-3.6.6-5.2 0z"
+      />
+      <path
+        fillRule="evenodd"
+        d="M13.6 8.4c2.8-1.1 5.7-1 8 .2v5.8c0 3.5-2 6.1-4.5 6.1-1.5 0-2.8-.9-3.6-2.2c.4-.8.5-1.6.6-2.6zM15.4 12.4a.9.7 0 1 0 1.8 0a.9.7 0 1 0-1.8 0zM18.8 12.4a.9.7 0 1 0 1.8 0a.9.7 0 1 0-1.8 0zM15.8 17.3c1.2-1.3 2.9-1.3 4.1 0c-1.2-.4-2.9-.4-4.1 0z"
+      />
+    </Icon>
+  ) : (
+    <Icon size={size}>
+      <path d="M2.8 4.2c3-1.3 6.6-1.3 9.6 0v5.6c0 3.5-2.1 6.1-4.8 6.1S2.8 13.3 2.8 9.8z" />
+      <path d="M13.6 8.6c2.7-1 5.4-.9 7.6.2v5.5c0 3.4-1.9 5.9-4.3 5.9-1.4 0-2.6-.8-3.4-2" />
+      <path d="M5 8.2h1.5M8.8 8.2h1.5M5.4 11.8c1.3 1 3 1 4.4 0M16 12.2h1.3M19 12.2h.9M16 16.7c.9-.8 2.2-.8 3.1 0" />
+    </Icon>
+  );
 export const MountainIcon = ({ size }: P) => (
   <Icon size={size}>
     <path d="M2.5 19.5l6.5-11 4 6.5 2.5-3.5 6 8z" />
