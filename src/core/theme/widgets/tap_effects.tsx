@@ -83,6 +83,13 @@ class CanvasBurstSink implements BurstSink {
 }
 
 const SOFT_SCALE = 0.5;
+/**
+ * The sharp shapes (sparks, cracks, stars) are drawn at up to 1.5 backing
+ * pixels a CSS pixel: the whole screen-sized canvas is copied to the
+ * compositor at every frame a burst lives, and on a slow phone that copy, not
+ * the drawing, is what a frame of live bursts costs.
+ */
+const SHARP_SCALE_LIMIT = 1.5;
 
 /**
  * The live flourishes of one layer. Its ticker is on the frame loop only while
@@ -109,7 +116,7 @@ export class TapBurstEngine {
   }
 
   resize(w: number, h: number): void {
-    const scale = canvasScale();
+    const scale = Math.min(SHARP_SCALE_LIMIT, canvasScale());
     this.size = { w, h, scale };
     // Touching each canvas once here makes the browser set up its bitmap now,
     // at start-up, rather than on the first tap.
