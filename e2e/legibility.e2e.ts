@@ -30,8 +30,7 @@ interface Probe {
 const probes: Probe[] = [
   { name: 'code screen title', page: 'legibility?screen=code', large: true, find: (p) => p.getByTestId('code-entering').locator('h1') },
   { name: 'code screen hint', page: 'legibility?screen=code', large: false, find: (p) => p.getByTestId('code-entering').locator('p').first() },
-  { name: 'signed-in name', page: 'legibility?screen=home', large: false, find: (p) => p.getByTestId('home-name') },
-  { name: 'signed-in app bar', page: 'legibility?screen=home', large: false, find: (p) => p.locator('header h1') },
+  { name: 'signed-in name (greeting)', page: 'legibility?screen=home', large: true, find: (p) => p.getByTestId('dashboard-hello') },
   { name: 'not-found title', page: 'legibility?screen=notfound', large: false, find: (p) => p.locator('header h1') },
   { name: 'not-found text', page: 'legibility?screen=notfound', large: false, find: (p) => p.getByTestId('not-found').locator('p').first() },
   { name: 'primary button label', page: 'stage', large: false, find: (p) => p.getByTestId('btn-primary').locator('span').last() },

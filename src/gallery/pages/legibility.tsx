@@ -8,12 +8,12 @@ import { useAppStore } from '../../core/state/store';
 import { AppColors } from '../../core/theme/app_colors';
 import { themeIdFromName, themeSpecOf } from '../../core/theme/theme_spec';
 import { PhoneVerifyScreen } from '../../features/entry/phone_verify_screen';
-import { HomeShell } from '../../features/home/home_shell';
+import { DashboardScreen } from '../../features/home/dashboard_screen';
 
 /**
  * "#gallery/legibility?screen=code&theme=dark": the pages whose text sits
- * over the stage decorations (the code screen, the signed-in page, the
- * not-found page), in a given theme, for the contrast measure.
+ * over the stage decorations (the code screen, the dashboard's greeting
+ * with the signed-in name, the not-found page), in a given theme, for the contrast measure.
  */
 function hashParams(): URLSearchParams {
   const q = location.hash.indexOf('?');
@@ -34,7 +34,7 @@ export default function LegibilityGallery() {
   }, [store, screen]);
   return (
     <div dir="rtl" style={{ position: 'fixed', inset: 0 }} data-testid="legibility-page">
-      <NavigationHost>{screen === 'notfound' ? <NotFoundPage /> : screen === 'home' ? <HomeShell /> : <div />}</NavigationHost>
+      <NavigationHost>{screen === 'notfound' ? <NotFoundPage /> : screen === 'home' ? <DashboardScreen /> : <div />}</NavigationHost>
     </div>
   );
 }
