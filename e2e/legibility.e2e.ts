@@ -33,6 +33,8 @@ const probes: Probe[] = [
   { name: 'signed-in name (greeting)', page: 'legibility?screen=home', large: true, find: (p) => p.getByTestId('dashboard-hello') },
   { name: 'not-found title', page: 'legibility?screen=notfound', large: false, find: (p) => p.locator('header h1') },
   { name: 'not-found text', page: 'legibility?screen=notfound', large: false, find: (p) => p.getByTestId('not-found').locator('p').first() },
+  { name: 'coming-soon title', page: 'legibility?screen=soon', large: false, find: (p) => p.getByTestId('coming-soon').locator('h2') },
+  { name: 'coming-soon text', page: 'legibility?screen=soon', large: false, find: (p) => p.getByTestId('coming-soon').locator('p') },
   { name: 'primary button label', page: 'stage', large: false, find: (p) => p.getByTestId('btn-primary').locator('span').last() },
   { name: 'sign-in/sign-up chosen segment', page: 'entry', large: false, find: (p) => p.locator('.en-choice[aria-selected="true"]') },
 ];

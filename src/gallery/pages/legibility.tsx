@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { AuthOk, authDone } from '../../core/auth/server_auth';
 import { NavigationHost, navOf } from '../../core/router/navigation';
 import { NotFoundPage } from '../../core/router/router_view';
+import { ComingSoonPage } from '../../core/widgets/coming_soon';
 import { Session } from '../../core/session/session';
 import { sessionProvider } from '../../core/session/session_provider';
 import { useAppStore } from '../../core/state/store';
@@ -13,7 +14,8 @@ import { DashboardScreen } from '../../features/home/dashboard_screen';
 /**
  * "#gallery/legibility?screen=code&theme=dark": the pages whose text sits
  * over the stage decorations (the code screen, the dashboard's greeting
- * with the signed-in name, the not-found page), in a given theme, for the contrast measure.
+ * with the signed-in name, the not-found page, a
+ * coming-soon page), in a given theme, for the contrast measure.
  */
 function hashParams(): URLSearchParams {
   const q = location.hash.indexOf('?');
@@ -34,7 +36,7 @@ export default function LegibilityGallery() {
   }, [store, screen]);
   return (
     <div dir="rtl" style={{ position: 'fixed', inset: 0 }} data-testid="legibility-page">
-      <NavigationHost>{screen === 'notfound' ? <NotFoundPage /> : screen === 'home' ? <DashboardScreen /> : <div />}</NavigationHost>
+      <NavigationHost>{screen === 'notfound' ? <NotFoundPage /> : screen === 'soon' ? <ComingSoonPage title="گروه من" /> : screen === 'home' ? <DashboardScreen /> : <div />}</NavigationHost>
     </div>
   );
 }
