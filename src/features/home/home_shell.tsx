@@ -9,7 +9,6 @@ import { ThemePourHost } from '../../core/theme/widgets/theme_transition_overlay
 import { ComingSoonBody } from '../../core/widgets/coming_soon';
 import { hideSnackBar, showSnackBar, useSnackBarInset } from '../../core/widgets/snack_bar';
 import { StageScaffold } from '../../core/widgets/stage_scaffold';
-import { MuteFab } from '../settings/mute_fab';
 import { ScriptReaderScreen } from '../script_reader/script_reader_screen';
 import { DashboardScreen } from './dashboard_screen';
 import { HomeSync } from './home_sync';
@@ -146,8 +145,7 @@ export function HomeShell() {
         <div className="home-pages">{pages}</div>
         <NavBar tabs={tabs} index={index} onSelect={setIndex} />
       </div>
-      {/* Above the pages, below the overlays. */}
-      <MuteFab />
+      {/* The floating mute button (MuteFab, features/settings/mute_fab) belongs here: above the pages, below the overlays. */}
       <ThemePourHost />
       <SectionSwitchHost />
     </div>

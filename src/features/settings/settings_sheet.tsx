@@ -3,7 +3,7 @@ import { useId, type ReactNode } from 'react';
 import { audioController, audioProvider } from '../../core/audio/audio_controller';
 import { build } from '../../core/config/config';
 import { selectionClick } from '../../core/platform/haptics';
-import { savedAccountsProvider, useSavedAccounts } from '../../core/session/saved_accounts';
+import { savedAccountsNotifier, savedAccountsProvider } from '../../core/session/saved_accounts';
 import { sessionNotifier, sessionProvider } from '../../core/session/session_provider';
 import { useAppStore, useNotifier, type AppStore } from '../../core/state/store';
 import { cssColor } from '../../core/theme/css_color';
@@ -176,7 +176,8 @@ function ActionRow(props: { icon: ReactNode; title: string; subtitle?: string | 
 function AccountSection({ phone, close }: { phone: string | null; close: Close }) {
   const store = useAppStore();
   const audio = useNotifier(audioController);
-  useSavedAccounts();
+  // Reaching the holder starts loading the remembered list.
+  useNotifier(savedAccountsNotifier);
   const saved = useAtomValue(savedAccountsProvider);
   return (
     <>
