@@ -78,7 +78,17 @@ function analyse(events: TraceEvent[]) {
     if (a < starts[0] || j >= perFrame.length) continue;
     perFrame[j] += (b - a) / 1000;
   }
-  const tasks = onMain.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask').map((e) => (e.dur ?? 0) / 1000);
+  // A task shows as "ThreadControllerImpl::RunTask" with a "RunTask" inside it
+  // (older builds write only the latter): count each outermost one once.
+  const taskName = onMain.some((e) => e.name === 'ThreadControllerImpl::RunTask') ? 'ThreadControllerImpl::RunTask' : 'RunTask';
+  const taskSpans = onMain.filter((e) => e.name === taskName).sort((a, b) => a.ts - b.ts);
+  const tasks: number[] = [];
+  let reach = -Infinity;
+  for (const t of taskSpans) {
+    if (t.ts < reach) continue;
+    tasks.push((t.dur ?? 0) / 1000);
+    reach = t.ts + (t.dur ?? 0);
+  }
   const spanMs = starts.length > 1 ? (starts[starts.length - 1] - starts[0]) / 1000 : 0;
   return { perFrame, tasks, fps: spanMs > 0 ? ((starts.length - 1) * 1000) / spanMs : 0 };
 }
@@ -94,12 +104,13 @@ async function measure(browser: Browser, page: Page, during: () => Promise<void>
   return analyse(json.traceEvents);
 }
 
-function report(label: string, r: ReturnType<typeof analyse>, targetMedian: number) {
+function report(label: string, r: ReturnType<typeof analyse>, targetMedian: number, restFps?: number) {
   const long = r.tasks.filter((t) => t > 50);
+  const share = restFps ? ` = ${((100 * r.fps) / restFps).toFixed(0)} % of rest (target ≥ 80 %)` : '';
   console.info(
-    `${label}: frames ${r.perFrame.length} (${r.fps.toFixed(1)} fps), script per frame median ${median(r.perFrame).toFixed(2)} ms` +
+    `${label}: frames ${r.perFrame.length} (${r.fps.toFixed(1)} fps${share}), script per frame median ${median(r.perFrame).toFixed(2)} ms` +
       ` (target ≤ ${targetMedian} ms), p95 ${percentile(r.perFrame, 0.95).toFixed(2)} ms, max ${Math.max(0, ...r.perFrame).toFixed(2)} ms;` +
-      ` longest task ${Math.max(0, ...r.tasks).toFixed(1)} ms, tasks over 50 ms: ${long.length}`,
+      ` longest task ${Math.max(0, ...r.tasks).toFixed(1)} ms, tasks over 50 ms: ${long.length} (target 0)`,
   );
 }
 
@@ -137,7 +148,8 @@ async function main() {
     await sleep(1000);
 
     console.info(`stage page, 390×844, CPU slowed ${CPU_SLOWDOWN}×, ${MEASURE_MS / 1000} s each, after one warm-up pour`);
-    report('at rest', await measure(browser, page, () => sleep(MEASURE_MS)), 4);
+    const rest = await measure(browser, page, () => sleep(MEASURE_MS));
+    report('at rest', rest, 4);
 
     for (const flourish of ['light', 'stars', 'ink']) {
       await page.evaluate((f) => (window as unknown as { __stage: { flourish(f: string): Promise<void> } }).__stage.flourish(f), flourish);
@@ -160,7 +172,7 @@ async function main() {
           await sleep(150);
         }
       });
-      report(`theme pours with seven live "${flourish}" bursts`, r, 10);
+      report(`theme pours with seven live "${flourish}" bursts`, r, 10, rest.fps);
     }
   } finally {
     await browser.close();

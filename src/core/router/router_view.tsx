@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { Suspense, useRef, useState, type ComponentType } from 'react';
 import { useFrame } from '../anim/tick_scope';
 import { useNotifier } from '../state/store';
+import { legibleClass } from '../widgets/legible';
 import { StageButton } from '../widgets/stage_button';
 import { StageScaffold } from '../widgets/stage_scaffold';
 import { appRouter, routerProvider, type Place, type RouterState } from './app_router';
@@ -20,12 +21,15 @@ interface Layer {
   phase: Phase;
 }
 
-function NotFoundPage() {
+/** The page of an address that leads nowhere in the app. */
+export function NotFoundPage() {
   const router = useNotifier(appRouter);
   return (
     <StageScaffold title={routerTexts.notFoundTitle} testId="not-found">
       <div style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 20, textAlign: 'center' }}>
-        <p style={{ color: 'var(--c-parchment)' }}>{routerTexts.notFoundBody}</p>
+        <p className={legibleClass} style={{ color: 'var(--c-parchment)', alignSelf: 'center' }}>
+          {routerTexts.notFoundBody}
+        </p>
         <StageButton label={routerTexts.toStart} onTap={() => router.go('/')} />
       </div>
     </StageScaffold>

@@ -2,6 +2,9 @@ import { cssColor } from './css_color';
 import { theaterStyle, type AccentName, type SectionStyle } from './section_style';
 import { themeSpecOf, type Argb, type ThemeSpec } from './theme_spec';
 
+/** Black at 87 % opacity: the labels of light theme cards. */
+export const NEAR_BLACK: Argb = 0xde000000;
+
 /** The CSS custom properties that mirror the current colours, by colour name. */
 export const cssColorVars = {
   swatch: '--c-swatch',
@@ -21,6 +24,8 @@ export const cssColorVars = {
   gold: '--c-gold',
   goldBright: '--c-gold-bright',
   goldDim: '--c-gold-dim',
+  velvetLabel: '--c-velvet-label',
+  choiceLabel: '--c-choice-label',
 } as const;
 export type CssColorName = keyof typeof cssColorVars;
 export const cssIsLightVar = '--c-is-light';
@@ -117,6 +122,24 @@ class AppColorsHolder {
   }
   get goldDim(): Argb {
     return this.accent('goldDim');
+  }
+
+  /**
+   * The label on the velvet fill of the primary button: the bright gold, but
+   * in the light themes (where that gold is dark) the warm spotlight cream.
+   */
+  get velvetLabel(): Argb {
+    return this._spec.isLight ? this._spec.spotlight : this.goldBright;
+  }
+  /**
+   * The label of the chosen segment of a two-way switch (on its velvet tint):
+   * the bright gold, but in the light themes the theme's dark text colour;
+   * where even that is too light on the tint (the sun theme's warm brown),
+   * the near-black that light theme cards carry their labels in.
+   */
+  get choiceLabel(): Argb {
+    if (!this._spec.isLight) return this.goldBright;
+    return this._spec.id === 'sun' ? NEAR_BLACK : this._spec.ivory;
   }
 
   /** The current colour of `name` as a CSS colour (for canvas fills and inline styles). */

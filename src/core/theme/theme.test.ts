@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Section } from '../session/enums';
 import { MemoryPreferenceStore, preferences, type PreferenceStore } from '../platform/preferences';
 import { createAppStore } from '../state/store';
-import { AppColors } from './app_colors';
+import { AppColors, NEAR_BLACK } from './app_colors';
 import { AppTheme } from './app_theme';
 import { cssColor, withOpacity } from './css_color';
 import { AccentSet, accentNames, choirStyle, SectionStyle, theaterStyle } from './section_style';
@@ -284,5 +284,35 @@ describe('the theme pour', () => {
     expect(store.get(themePourProvider)).toBe('sun');
     themePourNotifier(store).done();
     expect(store.get(themePourProvider)).toBeNull();
+  });
+});
+
+describe('labels on velvet stay legible in the light themes', () => {
+  afterEach(() => {
+    AppColors.spec = themeSpecOf('dark');
+    AppColors.section = theaterStyle;
+  });
+
+  it.each<[AppThemeId, 'spotlight' | 'goldBright', 'ivory' | 'goldBright' | 'nearBlack']>([
+    ['dark', 'goldBright', 'goldBright'],
+    ['light', 'spotlight', 'ivory'],
+    ['jungle', 'goldBright', 'goldBright'],
+    ['sun', 'spotlight', 'nearBlack'],
+    ['art', 'goldBright', 'goldBright'],
+    ['stars', 'goldBright', 'goldBright'],
+  ])('%s: the primary button label is %s and the chosen segment %s', (id, button, choice) => {
+    AppColors.spec = themeSpecOf(id);
+    expect(AppColors.velvetLabel).toBe(AppColors[button]);
+    const chosen = choice === 'nearBlack' ? NEAR_BLACK : AppColors[choice];
+    expect(AppColors.choiceLabel).toBe(chosen);
+    const vars = AppColors.cssVariables();
+    expect(vars['--c-velvet-label']).toBe(cssColor(AppColors[button]));
+    expect(vars['--c-choice-label']).toBe(cssColor(chosen));
+  });
+
+  it('the dark themes keep following the section accent', () => {
+    AppColors.spec = themeSpecOf('jungle');
+    AppColors.section = choirStyle;
+    expect(AppColors.velvetLabel).toBe(AppColors.goldBright);
   });
 });

@@ -1,4 +1,5 @@
 import type { Nav } from '../router/navigation';
+import { legibleClass } from './legible';
 import { StageScaffold } from './stage_scaffold';
 import { widgetTexts } from './texts';
 
@@ -13,8 +14,12 @@ export function ComingSoonBody({ title }: { title: string }) {
       data-testid="coming-soon"
       style={{ padding: '48px 24px', textAlign: 'center', color: 'var(--c-parchment)', lineHeight: 1.9 }}
     >
-      <h2 style={{ margin: 0, fontSize: 20, color: 'var(--c-ivory)' }}>{title}</h2>
-      <p style={{ margin: '12px 0 0', fontSize: 14, color: 'var(--c-muted)' }}>{widgetTexts.comingSoon}</p>
+      <h2 className={legibleClass} style={{ margin: '0 auto', width: 'fit-content', fontSize: 20, color: 'var(--c-ivory)' }}>
+        {title}
+      </h2>
+      <p className={legibleClass} style={{ margin: '12px auto 0', width: 'fit-content', fontSize: 14, color: 'var(--c-muted)' }}>
+        {widgetTexts.comingSoon}
+      </p>
     </div>
   );
 }

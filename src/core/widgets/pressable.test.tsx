@@ -138,7 +138,7 @@ describe('StageButton', () => {
     {
       intent: 'primary',
       background: 'linear-gradient(to bottom, var(--c-velvet), var(--c-velvet-deep))',
-      colour: 'var(--c-gold-bright)',
+      colour: 'var(--c-velvet-label)',
       border: null,
       // its red shadow is there before any press
       shadow: '0 6px 20px color-mix(in srgb, var(--c-velvet) 35%, transparent)',

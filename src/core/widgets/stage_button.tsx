@@ -20,7 +20,7 @@ export interface StageButtonProps {
 const LOOKS: Record<StageButtonIntent, { background: string; colour: string; border: string; shadow: string; glow: boolean }> = {
   primary: {
     background: 'linear-gradient(to bottom, var(--c-velvet), var(--c-velvet-deep))',
-    colour: 'var(--c-gold-bright)',
+    colour: 'var(--c-velvet-label)',
     border: 'none',
     shadow: `0 6px 20px ${alpha('velvet', 0.35)}`,
     glow: true,

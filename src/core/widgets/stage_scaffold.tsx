@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useCurrentPage, useNav } from '../router/navigation';
 import { SpotlightBackground } from '../theme/widgets/spotlight_background';
 import { DUST_MOTES } from '../theme/widgets/dust';
+import { legibleClass } from './legible';
 import { Pressable } from './pressable';
 import { stageScaffoldTexts } from './stage_texts';
 
@@ -86,8 +87,9 @@ export function StageScaffold({ children, title, actions, fab, maxWidth = 640, t
                 </Pressable>
               )}
             </div>
-            <h1 style={{ margin: 0, fontSize: 19, fontWeight: 600, color: 'var(--c-ivory)', textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              {title}
+            {/* The pool behind the title lies outside its box: only the text inside is cut short. */}
+            <h1 className={legibleClass} style={{ margin: 0, minWidth: 0, fontSize: 19, fontWeight: 600, color: 'var(--c-ivory)', textAlign: 'center' }}>
+              <span style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
             </h1>
             <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 2 }}>{actions}</div>
           </header>

@@ -6,6 +6,7 @@ import { fa } from '../../core/format/digits';
 import type { Nav } from '../../core/router/navigation';
 import { useNav } from '../../core/router/navigation';
 import { useNotifier } from '../../core/state/store';
+import { legibleClass } from '../../core/widgets/legible';
 import { StageButton } from '../../core/widgets/stage_button';
 import { StageScaffold } from '../../core/widgets/stage_scaffold';
 import { Spinner } from '../../core/widgets/spinner';
@@ -167,8 +168,8 @@ function PhoneVerifyView<V>({ channel, phone, purpose }: { channel: VerifyChanne
     if (digits.length === CODE_LENGTH) void verify(digits);
   };
 
-  const muted: CSSProperties = { fontSize: 13, color: 'var(--c-muted)', textAlign: 'center', lineHeight: 1.9, margin: 0 };
-  const title: CSSProperties = { fontSize: 19, fontWeight: 700, color: 'var(--c-gold-bright)', textAlign: 'center', margin: 0 };
+  const muted: CSSProperties = { fontSize: 13, color: 'var(--c-muted)', textAlign: 'center', lineHeight: 1.9, margin: 0, alignSelf: 'center' };
+  const title: CSSProperties = { fontSize: 19, fontWeight: 700, color: 'var(--c-gold-bright)', textAlign: 'center', margin: 0, alignSelf: 'center' };
   const icon: CSSProperties = { display: 'flex', justifyContent: 'center', color: 'var(--c-gold-bright)' };
 
   let body;
@@ -176,7 +177,7 @@ function PhoneVerifyView<V>({ channel, phone, purpose }: { channel: VerifyChanne
     body = (
       <div data-testid="code-sending" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, paddingTop: 80 }}>
         <Spinner size={28} colour="var(--c-gold)" />
-        <p style={muted}>{T.sending(phoneFa(phone))}</p>
+        <p className={legibleClass} style={muted}>{T.sending(phoneFa(phone))}</p>
       </div>
     );
   } else if (stage === 'unreachable') {
@@ -185,9 +186,9 @@ function PhoneVerifyView<V>({ channel, phone, purpose }: { channel: VerifyChanne
         <div style={icon}>
           <SmsFailedIcon size={40} />
         </div>
-        <h1 style={title}>{T.unreachableTitle}</h1>
-        <p style={muted}>{message ?? ''}</p>
-        <p style={{ ...muted, fontSize: 12, color: 'var(--c-faint)' }}>{T.unreachableNote}</p>
+        <h1 className={legibleClass} style={title}>{T.unreachableTitle}</h1>
+        <p className={legibleClass} style={muted}>{message ?? ''}</p>
+        <p className={legibleClass} style={{ ...muted, fontSize: 12, color: 'var(--c-faint)' }}>{T.unreachableNote}</p>
         <div style={{ marginTop: 10 }}>
           <StageButton.primary label={T.retry} onTap={() => void send()} testId="code-retry" />
         </div>
@@ -201,8 +202,8 @@ function PhoneVerifyView<V>({ channel, phone, purpose }: { channel: VerifyChanne
         <div style={icon}>
           <MailReadIcon size={38} />
         </div>
-        <h1 style={title}>{T.enterTitle}</h1>
-        <p style={muted}>{T.sentTo(phoneFa(phone), CodePurpose.sentence(purpose))}</p>
+        <h1 className={legibleClass} style={title}>{T.enterTitle}</h1>
+        <p className={legibleClass} style={muted}>{T.sentTo(phoneFa(phone), CodePurpose.sentence(purpose))}</p>
         <div dir="ltr" style={{ position: 'relative', display: 'flex', justifyContent: 'center', margin: '10px 0 4px' }}>
           {Array.from({ length: CODE_LENGTH }, (_, i) => {
             const next = i === code.length && !checking;

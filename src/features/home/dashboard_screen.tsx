@@ -8,6 +8,7 @@ import { alpha } from '../../core/widgets/colour_mix';
 import { Pressable } from '../../core/widgets/pressable';
 import { RiseIn } from '../../core/widgets/rise_in';
 import { showSnackBar } from '../../core/widgets/snack_bar';
+import { legibleClass } from '../../core/widgets/legible';
 import { StageScaffold } from '../../core/widgets/stage_scaffold';
 import { AdminUsersScreen } from '../admin/admin_users_screen';
 import { ManageAdminsScreen } from '../admin/manage_admins_screen';
@@ -308,7 +309,7 @@ function DashboardView() {
     <StageScaffold testId="dashboard-screen">
       <div style={{ padding: '18px 20px 28px' }}>
         <RiseIn>
-          <h1 data-testid="dashboard-hello" style={{ margin: 0, fontSize: 22, fontWeight: 700, color: 'var(--c-ivory)' }}>
+          <h1 data-testid="dashboard-hello" className={legibleClass} style={{ margin: 0, width: 'fit-content', fontSize: 22, fontWeight: 700, color: 'var(--c-ivory)' }}>
             {homeTexts.hello + session.displayName}
           </h1>
           <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap', marginTop: 10 }}>

@@ -1,11 +1,13 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useFrame } from '../../anim/tick_scope';
 import { AppColors } from '../app_colors';
 import { cssColor } from '../css_color';
-import { useAppColorsRevision } from '../use_app_colors';
 import { canvasScale, coverCanvas, fitCanvas } from './canvas_fit';
 import { DUST_MOTES, breathAt, driftAt, makeMotes, moteAt, spotlightCentre, spotlightGradient } from './dust';
 import { ThemeElementLayer } from './theme_element_layer';
+
+/** The dust motes are soft dots of a few pixels: the screen's own resolution adds nothing but copying. */
+const DUST_SCALE = 1;
 
 /** The light is a smooth gradient: a quarter-resolution canvas scaled up looks the same and costs little. */
 const LIGHT_SCALE = 0.25;
@@ -24,10 +26,26 @@ export interface SpotlightBackgroundProps {
  * The light and the dust are painted straight to two canvases at every frame
  * from the loop clock; colours are read from `AppColors` at each paint.
  */
+/**
+ * The theme whose decoration the backdrop shows. The light and the dust read
+ * `AppColors` at every paint and follow a change at once; the decoration's
+ * pieces are swapped as a transition, after the frame that changed the theme,
+ * in slices that leave each frame its time (a theme pour switches the theme
+ * in the middle of its run, under its own flood).
+ */
+function useDecorationTheme() {
+  const [spec, setSpec] = useState(AppColors.spec);
+  useEffect(() => {
+    const follow = () => startTransition(() => setSpec(AppColors.spec));
+    // A change between the first render and this subscription is caught up at once.
+    queueMicrotask(follow);
+    return AppColors.subscribe(follow);
+  }, []);
+  return spec;
+}
+
 export function SpotlightBackground({ children, motes = DUST_MOTES, testId }: SpotlightBackgroundProps) {
-  // Rebuilt when the colours change (a theme switch), so the decoration follows the theme.
-  useAppColorsRevision();
-  const spec = AppColors.spec;
+  const spec = useDecorationTheme();
   const boxRef = useRef<HTMLDivElement>(null);
   const lightRef = useRef<HTMLCanvasElement>(null);
   const dustRef = useRef<HTMLCanvasElement>(null);
@@ -40,10 +58,9 @@ export function SpotlightBackground({ children, motes = DUST_MOTES, testId }: Sp
     if (!box) return;
     const measure = () => {
       const r = box.getBoundingClientRect();
-      const scale = canvasScale();
       view.current = { w: r.width, h: r.height, rtl: getComputedStyle(box).direction !== 'ltr' };
       if (lightRef.current) fitCanvas(lightRef.current, r.width, r.height, LIGHT_SCALE);
-      if (dustRef.current) fitCanvas(dustRef.current, r.width, r.height, scale);
+      if (dustRef.current) fitCanvas(dustRef.current, r.width, r.height, Math.min(DUST_SCALE, canvasScale()));
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;

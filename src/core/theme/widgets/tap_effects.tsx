@@ -27,12 +27,17 @@ const SOFT_STOPS = [-2, -1, 0, 1, 2, 3];
 class CanvasBurstSink implements BurstSink {
   soft: CanvasRenderingContext2D | null = null;
   sharp: CanvasRenderingContext2D | null = null;
+  /** Whether anything was drawn on each canvas since the flags were last reset. */
+  drewSoft = false;
+  drewSharp = false;
   private colour(c: BurstColour): number {
     return c === 'spotlight' ? AppColors.spotlight : c === 'goldBright' ? AppColors.goldBright : AppColors.ivory;
   }
   disc(x: number, y: number, r: number, colour: BurstColour, alpha: number, blur: number): void {
     const ctx = blur > 0 ? this.soft : this.sharp;
     if (!ctx || r <= 0 || alpha <= 0) return;
+    if (blur > 0) this.drewSoft = true;
+    else this.drewSharp = true;
     const argb = this.colour(colour);
     if (blur <= 0) {
       ctx.fillStyle = cssColor(argb, alpha);
@@ -62,6 +67,7 @@ class CanvasBurstSink implements BurstSink {
   ring(x: number, y: number, r: number, colour: BurstColour, alpha: number, lineWidth: number): void {
     const ctx = this.sharp;
     if (!ctx || r <= 0 || alpha <= 0) return;
+    this.drewSharp = true;
     ctx.strokeStyle = cssColor(this.colour(colour), alpha);
     ctx.lineWidth = lineWidth;
     ctx.beginPath();
@@ -71,6 +77,7 @@ class CanvasBurstSink implements BurstSink {
   polyline(points: ArrayLike<number>, count: number, colour: BurstColour, alpha: number, lineWidth: number): void {
     const ctx = this.sharp;
     if (!ctx || count < 2 || alpha <= 0) return;
+    this.drewSharp = true;
     ctx.strokeStyle = cssColor(this.colour(colour), alpha);
     ctx.lineWidth = lineWidth;
     ctx.lineCap = 'round';
@@ -83,6 +90,13 @@ class CanvasBurstSink implements BurstSink {
 }
 
 const SOFT_SCALE = 0.5;
+/**
+ * The sharp shapes (sparks, cracks, stars) are drawn at up to 1.5 backing
+ * pixels a CSS pixel: the whole screen-sized canvas is copied to the
+ * compositor at every frame a burst lives, and on a slow phone that copy, not
+ * the drawing, is what a frame of live bursts costs.
+ */
+const SHARP_SCALE_LIMIT = 1.5;
 
 /**
  * The live flourishes of one layer. Its ticker is on the frame loop only while
@@ -109,7 +123,7 @@ export class TapBurstEngine {
   }
 
   resize(w: number, h: number): void {
-    const scale = canvasScale();
+    const scale = Math.min(SHARP_SCALE_LIMIT, canvasScale());
     this.size = { w, h, scale };
     // Touching each canvas once here makes the browser set up its bitmap now,
     // at start-up, rather than on the first tap.
@@ -152,19 +166,23 @@ export class TapBurstEngine {
     const { scale } = this.size;
     sharp?.setTransform(scale, 0, 0, scale, 0, 0);
     soft?.setTransform(SOFT_SCALE, 0, 0, SOFT_SCALE, 0, 0);
-    // Clear only the squares the last frame drew in.
+    // Clear only the squares the last frame drew in, and only on a canvas it
+    // drew on: a canvas left untouched is not copied to the compositor again.
     const d = 2 * BURST_REACH;
+    const sink = this.sink;
     for (let i = 0; i < this.painted.length; i += 2) {
       const x = this.painted[i] - BURST_REACH;
       const y = this.painted[i + 1] - BURST_REACH;
-      sharp?.clearRect(x, y, d, d);
-      soft?.clearRect(x, y, d, d);
+      if (sink.drewSharp) sharp?.clearRect(x, y, d, d);
+      if (sink.drewSoft) soft?.clearRect(x, y, d, d);
     }
     this.painted.length = 0;
-    this.sink.sharp = sharp;
-    this.sink.soft = soft;
+    sink.sharp = sharp;
+    sink.soft = soft;
+    sink.drewSharp = false;
+    sink.drewSoft = false;
     for (const b of this.bursts) {
-      paintBurst(this.sink, b, now);
+      paintBurst(sink, b, now);
       this.painted.push(b.x, b.y);
     }
   }

@@ -45,24 +45,33 @@ export function ThemeElementLayer({ spec, progress = 1, testId }: ThemeElementLa
   const layerRef = useRef<HTMLDivElement>(null);
   const pieceRefs = useRef<(HTMLElement | null)[]>([]);
   const size = useRef({ w: 0, h: 0 });
+  const piecesRef = useRef(pieces);
   const frame = useRef<PieceFrame>({ left: 0, size: 0, edge: 0, rotation: 0, opacity: 0 });
   const progressRef = useLatest(progress);
 
   useEffect(() => preloadDecoration(spec), [spec]);
 
+  // Measured once on mount and then by the resize observer; a change of
+  // theme keeps the size, so swapping the pieces forces no layout.
   useEffect(() => {
     const el = layerRef.current;
     if (!el) return;
-    const measure = () => {
-      const r = el.getBoundingClientRect();
-      size.current = { w: r.width, h: r.height };
-      paintMoons(pieces, pieceRefs.current, r.width);
-    };
-    measure();
+    const r = el.getBoundingClientRect();
+    size.current = { w: r.width, h: r.height };
     if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
+    const ro = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (!box) return;
+      size.current = { w: box.width, h: box.height };
+      paintMoons(piecesRef.current, pieceRefs.current, box.width);
+    });
     ro.observe(el);
     return () => ro.disconnect();
+  }, []);
+
+  useEffect(() => {
+    piecesRef.current = pieces;
+    paintMoons(pieces, pieceRefs.current, size.current.w);
   }, [pieces]);
 
   useFrame((now) => {
