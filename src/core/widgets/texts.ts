@@ -5,6 +5,8 @@
  */
 export const widgetTexts = {
   comingSoon: 'این بخش به‌زودی آماده می‌شود.',
+  mute: 'بی‌صدا کردن',
+  unmute: 'روشن کردن صدا',
   close: 'بستن',
   cancel: 'انصراف',
   confirm: 'تأیید',

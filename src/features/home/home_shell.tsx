@@ -7,6 +7,7 @@ import type { Section } from '../../core/session/enums';
 import { useAppStore } from '../../core/state/store';
 import { ThemePourHost } from '../../core/theme/widgets/theme_transition_overlay';
 import { ComingSoonBody } from '../../core/widgets/coming_soon';
+import { MuteFab } from '../../core/widgets/mute_fab';
 import { hideSnackBar, showSnackBar, useSnackBarInset } from '../../core/widgets/snack_bar';
 import { StageScaffold } from '../../core/widgets/stage_scaffold';
 import { ScriptReaderScreen } from '../script_reader/script_reader_screen';
@@ -145,7 +146,7 @@ export function HomeShell() {
         <div className="home-pages">{pages}</div>
         <NavBar tabs={tabs} index={index} onSelect={setIndex} />
       </div>
-      {/* The floating mute button (MuteFab, features/settings/mute_fab) belongs here: above the pages, below the overlays. */}
+      <MuteFab />
       <ThemePourHost />
       <SectionSwitchHost />
     </div>

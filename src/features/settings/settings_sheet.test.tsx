@@ -20,7 +20,7 @@ import { updateServiceProvider, type UpdateService } from '../../core/update/upd
 import { OverlayHost, resetOverlays } from '../../core/widgets/overlay_host';
 import { resetSnackBars, SnackBarHost } from '../../core/widgets/snack_bar';
 import { showTovikAbout } from './about_dialog';
-import { MuteFab } from './mute_fab';
+import { MuteFab } from '../../core/widgets/mute_fab';
 import { SettingsSheet } from './settings_sheet';
 import { aboutTexts, settingsTexts as T } from './texts';
 

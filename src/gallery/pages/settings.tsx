@@ -14,7 +14,7 @@ import { SnackBarHost } from '../../core/widgets/snack_bar';
 import { StageButton } from '../../core/widgets/stage_button';
 import { StageScaffold } from '../../core/widgets/stage_scaffold';
 import { showTovikAbout } from '../../features/settings/about_dialog';
-import { MuteFab } from '../../features/settings/mute_fab';
+import { MuteFab } from '../../core/widgets/mute_fab';
 import { SettingsSheet } from '../../features/settings/settings_sheet';
 
 // The stored theme is read before the store first reads it, as start-up does.
