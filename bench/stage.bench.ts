@@ -151,6 +151,21 @@ async function main() {
     const rest = await measure(browser, page, () => sleep(MEASURE_MS));
     report('at rest', rest, 4);
 
+    // A pour as the settings dialog starts one: the finger is off the screen.
+    {
+      const themes = ['jungle', 'stars', 'sun', 'art', 'dark', 'light'];
+      const r = await measure(browser, page, async () => {
+        const end = Date.now() + MEASURE_MS;
+        let i = 0;
+        while (Date.now() < end) {
+          const id = themes[i++ % themes.length];
+          await page.evaluate((t) => (window as unknown as { __stage: { pour(t: string): void } }).__stage.pour(t), id);
+          await sleep(2700);
+        }
+      });
+      report('theme pours alone (as from the settings dialog)', r, 10, rest.fps);
+    }
+
     for (const flourish of ['light', 'stars', 'ink']) {
       await page.evaluate((f) => (window as unknown as { __stage: { flourish(f: string): Promise<void> } }).__stage.flourish(f), flourish);
       await sleep(1500);
