@@ -10,6 +10,7 @@ export const pieceLimits = {
   verses: 400,
   verseText: 500,
   note: 2000,
+  suggestedAge: 40,
   /** Ten hours. */
   durationSeconds: 36000,
 } as const;
