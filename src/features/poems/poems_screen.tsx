@@ -198,10 +198,13 @@ function PoemCard({ poem }: { poem: Poem }) {
 /**
  * The cards of the filtered list, built a screenful at a time as the end of
  * the list comes near, so a long repertoire costs no more to open than a
- * short one. Remounted (by its key) when the filter changes.
+ * short one. A new filter (`filterKey`) starts again from the first
+ * screenful; the cards already on show stay built, so typing does not make
+ * the list rise in afresh at every keystroke.
  */
-function PoemList({ poems }: { poems: readonly Poem[] }) {
-  const [built, setBuilt] = useState(FIRST_CARDS);
+function PoemList({ poems, filterKey }: { poems: readonly Poem[]; filterKey: string }) {
+  const [grown, setGrown] = useState({ key: filterKey, built: FIRST_CARDS });
+  const built = grown.key === filterKey ? grown.built : FIRST_CARDS;
   const end = useRef<HTMLDivElement>(null);
   const more = built < poems.length;
 
@@ -210,18 +213,20 @@ function PoemList({ poems }: { poems: readonly Poem[] }) {
     if (!el || !more || typeof IntersectionObserver === 'undefined') return;
     const io = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setBuilt((n) => n + MORE_CARDS);
+        if (!entries.some((e) => e.isIntersecting)) return;
+        setGrown((g) => ({ key: filterKey, built: (g.key === filterKey ? g.built : FIRST_CARDS) + MORE_CARDS }));
       },
       { rootMargin: '0px 0px 600px 0px' },
     );
     io.observe(el);
     return () => io.disconnect();
-  }, [more, built]);
+  }, [more, built, filterKey]);
 
   return (
     <div data-testid="poem-list" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       {poems.slice(0, built).map((p, i) => (
-        <RiseIn key={p.id} delay={Math.min(90 * (i + 1), LONGEST_DELAY_MS)}>
+        // Places, not pieces, are kept: a card whose place shows another piece after a search keeps its entrance done.
+        <RiseIn key={i} delay={Math.min(90 * (i + 1), LONGEST_DELAY_MS)}>
           <PoemCard poem={p} />
         </RiseIn>
       ))}
@@ -239,6 +244,9 @@ export function PoemsScreen() {
   const visible = useAtomValue(visiblePoemsProvider);
   const shown = useAtomValue(filteredPoemsProvider({ occasion, search }));
   const mayAdd = session !== null && canAddPoems(session, session.activeSection);
+
+  // The view of a filter no longer typed is let go, so a long search session keeps no stale lists.
+  useEffect(() => () => filteredPoemsProvider.remove({ occasion, search }), [occasion, search]);
 
   const add = () => {
     audioController(store).click();
@@ -260,7 +268,7 @@ export function PoemsScreen() {
         <p style={{ margin: '10px 0 0', fontSize: 14.5 }}>{T.noMatch}</p>
       </div>
     );
-  else body = <PoemList key={`${occasion}|${search}`} poems={shown} />;
+  else body = <PoemList filterKey={`${occasion}|${search}`} poems={shown} />;
 
   return (
     <StageScaffold testId="poems-screen">
