@@ -61,14 +61,16 @@ async function scrollToEnd(browser: Browser, page: Page) {
     while (el && getComputedStyle(el).overflowY !== 'auto') el = el.parentElement;
     const box = el!;
     let n = 0;
-    for (;;) {
+    const until = performance.now() + 90_000;
+    for (; performance.now() < until; ) {
       box.scrollTop += 1200;
       n++;
       await new Promise((r) => requestAnimationFrame(() => r(null)));
       const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 2;
       if (atEnd && !document.querySelector('[data-testid="poem-list-more"]')) break;
     }
-    return { steps: n, cards: document.querySelectorAll('[data-testid="poem-card"]').length };
+    const reached = !document.querySelector('[data-testid="poem-list-more"]');
+    return { steps: n, reached, cards: document.querySelectorAll('[data-testid="poem-card"]').length };
   });
   const buf = await browser.stopTracing();
   const tasks = mainTasks((JSON.parse(buf.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents);
@@ -115,7 +117,7 @@ async function main() {
     const s = await scrollToEnd(browser, page);
     const long = s.tasks.filter((t) => t > 50);
     console.info(
-      `  scroll top to bottom: ${s.steps} steps, ${s.cards} cards built; longest task ${Math.max(0, ...s.tasks).toFixed(1)} ms,` +
+      `  scroll top to bottom: ${s.steps} steps, ${s.cards} cards built${s.reached ? '' : ' (stopped after 90 s, before the end)'}; longest task ${Math.max(0, ...s.tasks).toFixed(1)} ms,` +
         ` tasks over 50 ms: ${long.length} (target: none)`,
     );
   } finally {

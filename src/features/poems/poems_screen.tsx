@@ -195,6 +195,15 @@ function PoemCard({ poem }: { poem: Poem }) {
   );
 }
 
+/** The nearest ancestor that scrolls, or none (the viewport). */
+function scrollingAncestor(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const y = getComputedStyle(p).overflowY;
+    if (y === 'auto' || y === 'scroll') return p;
+  }
+  return null;
+}
+
 /**
  * The cards of the filtered list, built a screenful at a time as the end of
  * the list comes near, so a long repertoire costs no more to open than a
@@ -216,7 +225,8 @@ function PoemList({ poems, filterKey }: { poems: readonly Poem[]; filterKey: str
         if (!entries.some((e) => e.isIntersecting)) return;
         setGrown((g) => ({ key: filterKey, built: (g.key === filterKey ? g.built : FIRST_CARDS) + MORE_CARDS }));
       },
-      { rootMargin: '0px 0px 600px 0px' },
+      // The lead counts inside the scrolling page, which clips the list.
+      { root: scrollingAncestor(el), rootMargin: '0px 0px 900px 0px' },
     );
     io.observe(el);
     return () => io.disconnect();
