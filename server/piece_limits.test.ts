@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pieceLimits } from '../src/core/content/poem_limits';
 import { addPieceBodyLimit } from './procedures/repertoire';
 import { startTestServer, testPasswords, type TestServer } from './test_support';
 import { texts } from './texts';

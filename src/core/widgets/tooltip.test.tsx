@@ -20,14 +20,20 @@ describe('a tooltip', () => {
   it('shows on a long press, stays a moment after, and the long press is no tap', () => {
     const { onTap, button } = show();
     fireEvent.pointerDown(button, { pointerId: 1, clientX: 10, clientY: 10 });
-    act(() => vi.advanceTimersByTime(TOOLTIP_PRESS_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(TOOLTIP_PRESS_MS - 1);
+    });
     expect(screen.queryByRole('tooltip')).toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.getByRole('tooltip').textContent).toBe('افزودن شعر');
     fireEvent.pointerUp(button, { pointerId: 1 });
     fireEvent.click(button);
     expect(onTap).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(TOOLTIP_LINGER_MS));
+    act(() => {
+      vi.advanceTimersByTime(TOOLTIP_LINGER_MS);
+    });
     expect(screen.queryByRole('tooltip')).toBeNull();
   });
 
@@ -39,7 +45,9 @@ describe('a tooltip', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
     fireEvent.pointerDown(button, { pointerId: 2, clientX: 10, clientY: 10 });
     fireEvent.pointerMove(button, { pointerId: 2, clientX: 40, clientY: 10 });
-    act(() => vi.advanceTimersByTime(TOOLTIP_PRESS_MS * 2));
+    act(() => {
+      vi.advanceTimersByTime(TOOLTIP_PRESS_MS * 2);
+    });
     expect(screen.queryByRole('tooltip')).toBeNull();
   });
 });

@@ -166,7 +166,7 @@ export function AddPoemSheet({ initial, onDone }: AddPoemSheetProps) {
   const litGroup = groups.find((g) => g.groupId === draft.groupId)?.groupId ?? groups[0]?.groupId ?? null;
 
   const save = () => {
-    audioController(store).click();
+    void audioController(store).click();
     const out = _save(draft, session, newUuid(), new Date());
     if ('error' in out) {
       setError(out.error);

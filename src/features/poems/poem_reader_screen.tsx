@@ -173,7 +173,7 @@ export function PoemReaderScreen({ id }: { id: string }) {
   const canGrow = scale < MAX_SCALE;
 
   const choose = (p: VoicePart | null) => {
-    audio.click();
+    void audio.click();
     setPart((now) => (p === null || now === p ? null : p));
   };
 

@@ -132,11 +132,11 @@ function PoemCard({ poem }: { poem: Poem }) {
   const superadmin = session?.kind === AccountKind.superadmin;
 
   const open = () => {
-    audioController(store).click();
+    void audioController(store).click();
     void PoemReaderScreen.open(nav, poem.id);
   };
   const _confirmDelete = async () => {
-    audioController(store).click();
+    void audioController(store).click();
     const yes = await showConfirmDialog({
       title: T.deleteTitle,
       message: T.deleteText(poem.title),
@@ -195,6 +195,9 @@ function PoemCard({ poem }: { poem: Poem }) {
   );
 }
 
+/** A card out of view is neither laid out nor painted; its place keeps the last height it had (a card's height at first). */
+const offScreenSkipped = { contentVisibility: 'auto', containIntrinsicSize: 'auto 150px' } as const;
+
 /** The nearest ancestor that scrolls, or none (the viewport). */
 function scrollingAncestor(el: HTMLElement): HTMLElement | null {
   for (let p = el.parentElement; p; p = p.parentElement) {
@@ -236,7 +239,7 @@ function PoemList({ poems, filterKey }: { poems: readonly Poem[]; filterKey: str
     <div data-testid="poem-list" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       {poems.slice(0, built).map((p, i) => (
         // Places, not pieces, are kept: a card whose place shows another piece after a search keeps its entrance done.
-        <RiseIn key={i} delay={Math.min(90 * (i + 1), LONGEST_DELAY_MS)}>
+        <RiseIn key={i} delay={Math.min(90 * (i + 1), LONGEST_DELAY_MS)} style={offScreenSkipped}>
           <PoemCard poem={p} />
         </RiseIn>
       ))}
@@ -259,11 +262,11 @@ export function PoemsScreen() {
   useEffect(() => () => filteredPoemsProvider.remove({ occasion, search }), [occasion, search]);
 
   const add = () => {
-    audioController(store).click();
+    void audioController(store).click();
     void AddPoemSheet.show(store);
   };
   const pick = (o: Occasion) => {
-    audioController(store).click();
+    void audioController(store).click();
     setOccasion(o);
   };
 
