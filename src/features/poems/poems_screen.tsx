@@ -218,18 +218,21 @@ function PoemList({ poems, filterKey }: { poems: readonly Poem[]; filterKey: str
   const [grown, setGrown] = useState({ key: filterKey, built: FIRST_CARDS });
   const built = grown.key === filterKey ? grown.built : FIRST_CARDS;
   const end = useRef<HTMLDivElement>(null);
+  // Found once: looking it up reads computed styles, which costs a style pass over a long list.
+  const scroller = useRef<HTMLElement | null | undefined>(undefined);
   const more = built < poems.length;
 
   useEffect(() => {
     const el = end.current;
     if (!el || !more || typeof IntersectionObserver === 'undefined') return;
+    if (scroller.current === undefined) scroller.current = scrollingAncestor(el);
     const io = new IntersectionObserver(
       (entries) => {
         if (!entries.some((e) => e.isIntersecting)) return;
         setGrown((g) => ({ key: filterKey, built: (g.key === filterKey ? g.built : FIRST_CARDS) + MORE_CARDS }));
       },
       // The lead counts inside the scrolling page, which clips the list.
-      { root: scrollingAncestor(el), rootMargin: '0px 0px 900px 0px' },
+      { root: scroller.current, rootMargin: '0px 0px 900px 0px' },
     );
     io.observe(el);
     return () => io.disconnect();
