@@ -32,13 +32,27 @@ export interface Procedure {
   /** JSON schema of the arguments (the request body). */
   args: JSONSchema;
   bodyLimit?: number;
+  /**
+   * A Persian message for arguments the schema refused (the first failed
+   * rule), or null to answer the schema's own words.
+   */
+  explainInvalid?: (failure: SchemaFailure) => string | null;
   /** The answer (undefined for an answer without value) or a refusal. */
   run: (ctx: ServerContext, caller: AccountRow, args: Record<string, unknown>) => unknown;
+}
+
+/** The first rule of an argument schema that a request broke. */
+export interface SchemaFailure {
+  /** Where, as a JSON pointer into the body: "/piece/verses/3/text". */
+  instancePath: string;
+  keyword: string;
+  params: Record<string, unknown>;
 }
 
 /** What a procedure does; its arguments and answer are typed by its contract. */
 export interface ProcedureImpl<N extends ProcedureName> {
   bodyLimit?: number;
+  explainInvalid?: (failure: SchemaFailure) => string | null;
   /** The answer, an answer already written as JSON text, or a refusal. */
   run: (ctx: ServerContext, caller: AccountRow, args: ArgsOf<N>) => AnswerOf<N> | JsonText | Refusal;
 }
@@ -49,6 +63,7 @@ export function procedure<N extends ProcedureName>(name: N, impl: NoInfer<Proced
     name,
     args: procedureContracts[name].args,
     bodyLimit: impl.bodyLimit,
+    explainInvalid: impl.explainInvalid,
     // The body validator has checked the arguments against the schema the type is derived from.
     run: impl.run as unknown as Procedure['run'],
   };

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import { getAccount, type AccountRow } from './directory';
 import { bearerOf, errorBody, hasClientKey, installErrorHandler } from './guard';
-import { JsonText, Refusal, type Procedure } from './procedure';
+import { JsonText, Refusal, type Procedure, type SchemaFailure } from './procedure';
 import { verifyAccessToken } from './tokens';
 import { communityProcedures } from './procedures/community';
 import { repertoireProcedures } from './procedures/repertoire';
@@ -46,8 +46,14 @@ export async function rpcRoutes(app: FastifyInstance, { ctx }: RpcRoutesOptions)
   for (const p of procedures) {
     app.post(
       `/rpc/${p.name}`,
-      { bodyLimit: p.bodyLimit ?? 32 * 1024, schema: { body: p.args } },
+      { bodyLimit: p.bodyLimit ?? 32 * 1024, schema: { body: p.args }, attachValidation: p.explainInvalid !== undefined },
       async (req, reply) => {
+        if (req.validationError) {
+          const [first] = (req.validationError.validation ?? []) as SchemaFailure[];
+          const message = first && p.explainInvalid ? p.explainInvalid(first) : null;
+          if (message !== null) return reply.code(400).send(errorBody('rpc', 'validation_failed', message));
+          throw req.validationError;
+        }
         const caller = callers.get(req) as AccountRow;
         const answer = p.run(ctx, caller, req.body as Record<string, unknown>);
         if (answer instanceof Refusal) return reply.code(answer.status).send(errorBody('rpc', answer.code, answer.message));

@@ -2,6 +2,11 @@
 
 export const sectionLabel = { theater: 'تئاتر', sorood: 'سرود' } as const;
 
+/** A number in Persian digits. */
+export function faDigits(n: number): string {
+  return String(n).replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+}
+
 export const texts = {
   notAllowed: 'اجازهٔ این کار را ندارید.',
   superadminOnly: 'این کار فقط از مدیر کل برمی‌آید.',
@@ -25,4 +30,11 @@ export const texts = {
   pieceExists: 'این قطعه قبلاً ثبت شده است.',
   pieceNotFound: 'این قطعه پیدا نشد.',
   repertoireIsChoir: 'مجموعهٔ قطعه‌ها فقط برای بخش سرود است.',
+  pieceTitleTooLong: (max: number) => `عنوان قطعه نباید بیش از ${faDigits(max)} نویسه باشد.`,
+  piecePoetTooLong: (max: number) => `نام شاعر نباید بیش از ${faDigits(max)} نویسه باشد.`,
+  pieceTooManyVerses: (max: number) => `متن شعر نباید بیش از ${faDigits(max)} مصرع باشد.`,
+  pieceVerseTooLong: (line: number, max: number) => `مصرع ${faDigits(line)} نباید بیش از ${faDigits(max)} نویسه باشد.`,
+  pieceNoteTooLong: (max: number) => `یادداشت تمرین نباید بیش از ${faDigits(max)} نویسه باشد.`,
+  pieceAgeTooLong: (max: number) => `گروه سنی نباید بیش از ${faDigits(max)} نویسه باشد.`,
+  pieceTooLongToSing: (maxMinutes: number) => `مدت قطعه نباید بیش از ${faDigits(maxMinutes)} دقیقه باشد.`,
 } as const;

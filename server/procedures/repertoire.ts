@@ -1,9 +1,40 @@
 import { isoTime } from '../context';
 import { getAccount, type AccountRow } from '../directory';
-import { procedure, refuse, type Procedure } from '../procedure';
+import { procedure, refuse, type Procedure, type SchemaFailure } from '../procedure';
 import type { PieceRow } from '../../src/core/community/contract/procedures';
+import { pieceLimits } from '../../src/core/content/poem_limits';
 import { texts } from '../texts';
 import type { Db } from '../db';
+
+/**
+ * Room for the largest piece in the request: every verse at its longest in
+ * characters of four bytes (code points outside the basic plane, counted
+ * once each), with its JSON, plus the other fields at their longest. Above
+ * 1 MiB only bodies that no accepted piece needs.
+ */
+export const addPieceBodyLimit = 1024 * 1024;
+
+/** The Persian words for a piece field past its limit; null for any other fault of the arguments. */
+export function explainPieceFailure(f: SchemaFailure): string | null {
+  const verse = /^\/piece\/verses\/(\d+)\/text$/.exec(f.instancePath);
+  if (verse && f.keyword === 'maxLength') return texts.pieceVerseTooLong(Number(verse[1]) + 1, pieceLimits.verseText);
+  switch (`${f.instancePath} ${f.keyword}`) {
+    case '/piece/title maxLength':
+      return texts.pieceTitleTooLong(pieceLimits.title);
+    case '/piece/poet maxLength':
+      return texts.piecePoetTooLong(pieceLimits.poet);
+    case '/piece/verses maxItems':
+      return texts.pieceTooManyVerses(pieceLimits.verses);
+    case '/piece/note maxLength':
+      return texts.pieceNoteTooLong(pieceLimits.note);
+    case '/piece/suggestedAge maxLength':
+      return texts.pieceAgeTooLong(pieceLimits.suggestedAge);
+    case '/piece/durationSeconds maximum':
+      return texts.pieceTooLongToSing(pieceLimits.durationSeconds / 60);
+    default:
+      return null;
+  }
+}
 
 interface StoredPiece {
   id: string;
@@ -75,7 +106,8 @@ export const repertoireProcedures: Procedure[] = [
     run: (ctx, caller) => visiblePieces(ctx.db, caller),
   }),
   procedure('add_piece', {
-    bodyLimit: 256 * 1024,
+    bodyLimit: addPieceBodyLimit,
+    explainInvalid: explainPieceFailure,
     run: (ctx, caller, a) => {
       const { db } = ctx;
       const superadmin = caller.kind === 'superadmin';

@@ -262,6 +262,18 @@ describe('the store', () => {
     expect(ids()).toEqual(['a']);
   });
 
+  it('a refused addition with a taker of refusals goes to it instead of the notice, and still reloads', async () => {
+    serverList(row({ id: 'a' }));
+    await poemsNotifier(store).refresh();
+    server.answers.add_piece = { status: 403, body: { message: 'فقط مربیان سرود و مدیر کل می‌توانند قطعه بیفزایند.' } };
+    const refusals: string[] = [];
+    poemsNotifier(store).add(poem({ id: 'n1' }), (m) => refusals.push(m));
+    await flush();
+    expect(refusals).toEqual(['فقط مربیان سرود و مدیر کل می‌توانند قطعه بیفزایند.']);
+    expect(store.get(communityNoticeProvider)).toBeNull();
+    expect(ids()).toEqual(['a']);
+  });
+
   it('a refused removal without a Persian text shows the client’s text and the reload puts the piece back', async () => {
     serverList(row({ id: 'a' }), row({ id: 'b' }));
     await poemsNotifier(store).refresh();

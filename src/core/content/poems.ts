@@ -56,10 +56,15 @@ export class PoemsNotifier extends Notifier<readonly Poem[]> {
     return authDone;
   }
 
-  /** Puts the piece first and asks the server to add it. */
-  add(poem: Poem): void {
+  /**
+   * Puts the piece first and asks the server to add it. A refusal goes to
+   * `onRefused` when one is given (the form that made the piece offers it
+   * again from there), to the community notice otherwise; either way the
+   * list reloads.
+   */
+  add(poem: Poem, onRefused?: (message: string) => void): void {
     this.state = [poem, ...this.state];
-    this._send(() => communityApi(this.store).addPiece(poem));
+    this._send(() => communityApi(this.store).addPiece(poem), onRefused);
   }
 
   /** Takes the piece out and asks the server to remove it; nothing happens for an unknown id. */
@@ -73,7 +78,7 @@ export class PoemsNotifier extends Notifier<readonly Poem[]> {
     this.state = [];
   }
 
-  private _send(call: () => Promise<AuthResult<void>>): void {
+  private _send(call: () => Promise<AuthResult<void>>, onRefused?: (message: string) => void): void {
     void (async () => {
       const r = await call();
       if (r.ok) {
@@ -81,7 +86,8 @@ export class PoemsNotifier extends Notifier<readonly Poem[]> {
         return;
       }
       if (r.problem.code === 'no_session') return;
-      communityNotice(this.store).say(r.problem.message);
+      if (onRefused) onRefused(r.problem.message);
+      else communityNotice(this.store).say(r.problem.message);
       void this.refresh();
     })();
   }

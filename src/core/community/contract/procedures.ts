@@ -32,36 +32,38 @@ import {
   type JSONSchema,
 } from './schema';
 
+import { pieceLimits } from '../../content/poem_limits';
+
 export * from './rows';
 export { type WireRow } from './schema';
 
-/** A piece as the phone sends it (its JSON form without id, owner, visibility and time). */
+/** A piece as the phone sends it (its JSON form without id, owner, visibility and time), within the limits the add form checks. */
 export const pieceSchema = {
   type: 'object',
   required: ['title', 'verses'],
   additionalProperties: false,
   properties: {
-    title: { type: 'string', minLength: 1, maxLength: 200 },
-    poet: optionalText(120),
+    title: { type: 'string', minLength: 1, maxLength: pieceLimits.title },
+    poet: optionalText(pieceLimits.poet),
     verses: {
       type: 'array',
       minItems: 1,
-      maxItems: 400,
+      maxItems: pieceLimits.verses,
       items: {
         type: 'object',
         required: ['text'],
         additionalProperties: false,
         properties: {
-          text: { type: 'string', minLength: 1, maxLength: 500 },
+          text: { type: 'string', minLength: 1, maxLength: pieceLimits.verseText },
           part: versePartSchema,
           repeat: { type: 'integer', minimum: 1, maximum: 99 },
         },
       },
     },
     occasions: { type: 'array', maxItems: 7, items: occasionSchema },
-    note: optionalText(2000),
-    durationSeconds: { type: ['integer', 'null'], minimum: 0, maximum: 36000 },
-    suggestedAge: optionalText(40),
+    note: optionalText(pieceLimits.note),
+    durationSeconds: { type: ['integer', 'null'], minimum: 0, maximum: pieceLimits.durationSeconds },
+    suggestedAge: optionalText(pieceLimits.suggestedAge),
   },
 } as const;
 

@@ -1,0 +1,133 @@
+// The choir repertoire tab over 5,000 pieces of ten verses, in a phone-sized
+// Chromium with the CPU slowed 4×: the tab's first frame against the same tab
+// over ten pieces (target within 1.5×), a search keystroke to the redrawn list
+// (target: median under 50 ms), and a scroll from top to bottom (target: no
+// task over 50 ms). Figures are printed; nothing is asserted.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { median, serveBuild } from './support';
+
+const root = path.resolve(import.meta.dirname, '..');
+const CPU_SLOWDOWN = 4;
+const MOUNTS = 7;
+const BIG = 5000;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+interface Bench {
+  mount(n: number): Promise<number>;
+  search(text: string): Promise<number>;
+}
+declare const window: { __poemsBench: Bench };
+
+/** Lengths (ms) of the tasks on the page's busiest renderer main thread. */
+function mainTasks(events: TraceEvent[]): number[] {
+  const mains = new Set(
+    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  const busy = new Map<string, number>();
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (mains.has(key) && e.ph === 'X') busy.set(key, (busy.get(key) ?? 0) + (e.dur ?? 0));
+  }
+  const main = [...busy.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+  return events
+    .filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
+    .map((e) => (e.dur ?? 0) / 1000);
+}
+
+async function firstFrames(page: Page, n: number): Promise<number[]> {
+  const out: number[] = [];
+  for (let i = 0; i < MOUNTS; i++) out.push(await page.evaluate((k) => window.__poemsBench.mount(k), n));
+  return out.slice(2); // the first two warm the code
+}
+
+async function scrollToEnd(browser: Browser, page: Page) {
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] });
+  const steps = await page.evaluate(async () => {
+    const list = document.querySelector('[data-testid="poem-list"]')!;
+    let el: HTMLElement | null = list.parentElement;
+    while (el && getComputedStyle(el).overflowY !== 'auto') el = el.parentElement;
+    const box = el!;
+    let n = 0;
+    const until = performance.now() + 90_000;
+    for (; performance.now() < until; ) {
+      box.scrollTop += 1200;
+      n++;
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+      const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 2;
+      if (atEnd && !document.querySelector('[data-testid="poem-list-more"]')) break;
+    }
+    const reached = !document.querySelector('[data-testid="poem-list-more"]');
+    return { steps: n, reached, cards: document.querySelectorAll('[data-testid="poem-card"]').length };
+  });
+  const buf = await browser.stopTracing();
+  const tasks = mainTasks((JSON.parse(buf.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents);
+  return { ...steps, tasks };
+}
+
+async function main() {
+  const { findChromium } = (await import('../tools/chromium_path.mjs')) as { findChromium: () => string | null };
+  const executablePath = findChromium() ?? '/usr/bin/chromium';
+  const outDir = mkdtempSync(path.join(os.tmpdir(), 'poems-bench-'));
+  process.env.VITE_GALLERY = '1';
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await serveBuild(outDir);
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'fa-IR' });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${server.url}/#gallery/poems_bench`);
+    await page.waitForFunction(() => '__poemsBench' in globalThis);
+    await page.evaluate(() => document.fonts.ready);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    console.info('measuring the first frames…');
+    const small = await firstFrames(page, 10);
+    const big = await firstFrames(page, BIG);
+    console.info(`repertoire tab, 390×844, CPU slowed ${CPU_SLOWDOWN}×, pieces of ten verses`);
+    console.info(
+      `  first frame: 10 pieces ${median(small).toFixed(1)} ms, ${BIG} pieces ${median(big).toFixed(1)} ms (median of ${small.length});` +
+        ` ratio ${(median(big) / median(small)).toFixed(2)}× (target ≤ 1.5×)`,
+    );
+
+    // A search typed one character at a time, then taken back, over the big repertoire.
+    const query = 'سرود باران شمارهٔ 12';
+    const keys: number[] = [];
+    for (let i = 1; i <= query.length; i++) keys.push(await page.evaluate((q) => window.__poemsBench.search(q), query.slice(0, i)));
+    for (let i = query.length - 1; i >= 0; i--) keys.push(await page.evaluate((q) => window.__poemsBench.search(q), query.slice(0, i)));
+    console.info(
+      `  search keystroke to redrawn list: median ${median(keys).toFixed(1)} ms, max ${Math.max(...keys).toFixed(1)} ms over ${keys.length} keystrokes (target: median < 50 ms)`,
+    );
+
+    console.info('scrolling…');
+    await page.evaluate((n) => window.__poemsBench.mount(n), BIG);
+    const s = await scrollToEnd(browser, page);
+    const long = s.tasks.filter((t) => t > 50);
+    console.info(
+      `  scroll top to bottom: ${s.steps} steps, ${s.cards} cards built${s.reached ? '' : ' (stopped after 90 s, before the end)'}; longest task ${Math.max(0, ...s.tasks).toFixed(1)} ms,` +
+        ` tasks over 50 ms: ${long.length} (target: none)`,
+    );
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,331 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { audioController } from '../../core/audio/audio_controller';
+import {
+  Occasion,
+  PoemVisibility,
+  canAddPoems,
+  filteredPoemsProvider,
+  poemsNotifier,
+  visiblePoemsProvider,
+  type Poem,
+} from '../../core/content/poems';
+import { fa } from '../../core/format/digits';
+import { useNav } from '../../core/router/navigation';
+import { AccountKind } from '../../core/session/session';
+import { sessionProvider } from '../../core/session/session_provider';
+import { useAppStore } from '../../core/state/store';
+import { alpha } from '../../core/widgets/colour_mix';
+import { showConfirmDialog } from '../../core/widgets/dialogs';
+import { GlassPanel } from '../../core/widgets/glass_panel';
+import { Pressable } from '../../core/widgets/pressable';
+import { RiseIn } from '../../core/widgets/rise_in';
+import { StageButton } from '../../core/widgets/stage_button';
+import { StageScaffold } from '../../core/widgets/stage_scaffold';
+import { TextField } from '../../core/widgets/text_field';
+import { IconButton } from '../../core/widgets/tooltip';
+import { AddPoemSheet } from './add_poem_sheet';
+import {
+  AddIcon,
+  BinIcon,
+  ChildIcon,
+  ClockIcon,
+  CloseIcon,
+  LibraryAddIcon,
+  LibraryMusicIcon,
+  LockIcon,
+  MicIcon,
+  NumberedListIcon,
+  SearchIcon,
+  SearchOffIcon,
+  TagIcon,
+} from './poem_icons';
+import { PoemReaderScreen } from './poem_reader_screen';
+import { poemsTexts as T } from './texts';
+
+const ERROR_RED = '#C5453B';
+/** Cards built at first, and how many more each time the end of the list comes near. */
+export const FIRST_CARDS = 12;
+const MORE_CARDS = 24;
+/** Cards built later by scrolling rise in with the delay of the last card of the first screen at most. */
+const LONGEST_DELAY_MS = 90 * 8;
+
+/** The length of a piece as its tag shows it: seconds, whole minutes, or minutes and two-digit seconds. */
+export function _duration(seconds: number): string {
+  const m = Math.floor(seconds / 60);
+  const s = seconds % 60;
+  if (m === 0) return T.seconds(s);
+  if (s === 0) return T.minutes(m);
+  return fa(`${m}:${String(s).padStart(2, '0')}`);
+}
+
+function _OccasionChip({ label, chosen, onTap }: { label: string; chosen: boolean; onTap: () => void }) {
+  return (
+    <Pressable onTap={onTap} radius={18} label={label} testId="occasion-chip" style={{ flex: 'none' }}>
+      <span
+        aria-pressed={chosen}
+        data-chosen={chosen || undefined}
+        style={{
+          display: 'inline-block',
+          padding: '7px 16px',
+          borderRadius: 18,
+          fontSize: 13.5,
+          whiteSpace: 'nowrap',
+          fontWeight: chosen ? 700 : 400,
+          color: chosen ? 'var(--c-gold-bright)' : 'var(--c-parchment)',
+          background: chosen ? alpha('velvet-deep', 0.6) : 'var(--c-surface)',
+          border: `1px solid ${chosen ? 'var(--c-gold)' : 'var(--c-hairline)'}`,
+          transition: 'background 220ms, border-color 220ms, color 220ms',
+        }}
+      >
+        {label}
+      </span>
+    </Pressable>
+  );
+}
+
+function _Tag({ text, icon }: { text: string; icon: ReactNode }) {
+  return (
+    <span
+      data-testid="poem-tag"
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        padding: '3px 9px',
+        borderRadius: 10,
+        fontSize: 12,
+        color: 'var(--c-parchment)',
+        background: alpha('ink-soft', 0.7),
+        border: '1px solid var(--c-hairline)',
+      }}
+    >
+      <span aria-hidden style={{ display: 'inline-flex', color: 'var(--c-gold-dim)' }}>
+        {icon}
+      </span>
+      {text}
+    </span>
+  );
+}
+
+function _EmptyRepertoire({ mayAdd, onAdd }: { mayAdd: boolean; onAdd: () => void }) {
+  return (
+    <div data-testid="poems-empty" style={{ textAlign: 'center', padding: '40px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
+      <span aria-hidden style={{ color: 'var(--c-gold)' }}>
+        <LibraryMusicIcon size={48} />
+      </span>
+      <h2 style={{ margin: 0, fontSize: 19, color: 'var(--c-ivory)' }}>{mayAdd ? T.emptyAddTitle : T.emptyTitle}</h2>
+      <p style={{ margin: 0, fontSize: 14, lineHeight: 1.9, color: 'var(--c-muted)' }}>{mayAdd ? T.emptyAddText : T.emptyText}</p>
+      {mayAdd && (
+        <div style={{ marginTop: 8 }}>
+          <StageButton label={T.addPoem} icon={<AddIcon size={19} />} onTap={onAdd} expand={false} testId="poems-empty-add" />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function PoemCard({ poem }: { poem: Poem }) {
+  const store = useAppStore();
+  const nav = useNav();
+  const session = useAtomValue(sessionProvider);
+  const superadmin = session?.kind === AccountKind.superadmin;
+
+  const open = () => {
+    void audioController(store).click();
+    void PoemReaderScreen.open(nav, poem.id);
+  };
+  const _confirmDelete = async () => {
+    void audioController(store).click();
+    const yes = await showConfirmDialog({
+      title: T.deleteTitle,
+      message: T.deleteText(poem.title),
+      yes: T.deleteYes,
+      no: T.cancel,
+      destructive: true,
+      testId: 'delete-poem',
+    });
+    if (yes) poemsNotifier(store).remove(poem.id);
+  };
+
+  return (
+    <Pressable onTap={open} radius={18} label={poem.title} testId="poem-card">
+      <GlassPanel radius={18} padding={14}>
+        <div data-id={poem.id} style={{ display: 'flex', flexDirection: 'column', gap: 5 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+            <span data-testid="poem-card-title" style={{ fontWeight: 700, fontSize: 16, color: 'var(--c-ivory)', flex: 1, minWidth: 0 }}>
+              {poem.title}
+            </span>
+            {poem.visibility === PoemVisibility.group && (
+              <span data-testid="mark-lock" role="img" aria-label={T.groupOnly} style={{ display: 'inline-flex', color: 'var(--c-gold)' }}>
+                <LockIcon size={17} />
+              </span>
+            )}
+            {poem.hasSolo && (
+              <span data-testid="mark-solo" role="img" aria-label={T.hasSolo} style={{ display: 'inline-flex', color: 'var(--c-gold)' }}>
+                <MicIcon size={17} />
+              </span>
+            )}
+            {superadmin && (
+              <Pressable onTap={() => void _confirmDelete()} radius={16} label={T.delete} testId="poem-delete">
+                <span aria-hidden style={{ display: 'grid', placeItems: 'center', width: 32, height: 32, color: ERROR_RED }}>
+                  <BinIcon size={19} />
+                </span>
+              </Pressable>
+            )}
+          </div>
+          {poem.ownerGroupName !== null && (
+            <div style={{ fontSize: 12, color: 'var(--c-muted)' }}>{T.addedBy(poem.ownerGroupName)}</div>
+          )}
+          <div style={{ fontSize: 13.5, color: 'var(--c-gold-bright)' }}>{poem.poet}</div>
+          <div style={{ fontSize: 13.5, color: 'var(--c-parchment)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minHeight: '1.5em' }}>
+            {poem.verses[0]?.text ?? ''}
+          </div>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 4 }}>
+            {poem.occasions.map((o, i) => (
+              <_Tag key={`o${i}`} text={Occasion.label(o)} icon={<TagIcon size={13} />} />
+            ))}
+            <_Tag text={T.verses(poem.verses.length)} icon={<NumberedListIcon size={13} />} />
+            {poem.durationSeconds !== null && <_Tag text={_duration(poem.durationSeconds)} icon={<ClockIcon size={13} />} />}
+            {poem.suggestedAge !== null && <_Tag text={poem.suggestedAge} icon={<ChildIcon size={13} />} />}
+          </div>
+        </div>
+      </GlassPanel>
+    </Pressable>
+  );
+}
+
+/** A card out of view is neither laid out nor painted; its place keeps the last height it had (a card's height at first). */
+const offScreenSkipped = { contentVisibility: 'auto', containIntrinsicSize: 'auto 150px' } as const;
+
+/** The nearest ancestor that scrolls, or none (the viewport). */
+function scrollingAncestor(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const y = getComputedStyle(p).overflowY;
+    if (y === 'auto' || y === 'scroll') return p;
+  }
+  return null;
+}
+
+/**
+ * The cards of the filtered list, built a screenful at a time as the end of
+ * the list comes near, so a long repertoire costs no more to open than a
+ * short one. A new filter (`filterKey`) starts again from the first
+ * screenful; the cards already on show stay built, so typing does not make
+ * the list rise in afresh at every keystroke.
+ */
+function PoemList({ poems, filterKey }: { poems: readonly Poem[]; filterKey: string }) {
+  const [grown, setGrown] = useState({ key: filterKey, built: FIRST_CARDS });
+  const built = grown.key === filterKey ? grown.built : FIRST_CARDS;
+  const end = useRef<HTMLDivElement>(null);
+  // Found once: looking it up reads computed styles, which costs a style pass over a long list.
+  const scroller = useRef<HTMLElement | null | undefined>(undefined);
+  const more = built < poems.length;
+
+  useEffect(() => {
+    const el = end.current;
+    if (!el || !more || typeof IntersectionObserver === 'undefined') return;
+    if (scroller.current === undefined) scroller.current = scrollingAncestor(el);
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((e) => e.isIntersecting)) return;
+        setGrown((g) => ({ key: filterKey, built: (g.key === filterKey ? g.built : FIRST_CARDS) + MORE_CARDS }));
+      },
+      // The lead counts inside the scrolling page, which clips the list.
+      { root: scroller.current, rootMargin: '0px 0px 900px 0px' },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [more, built, filterKey]);
+
+  return (
+    <div data-testid="poem-list" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+      {poems.slice(0, built).map((p, i) => (
+        // Places, not pieces, are kept: a card whose place shows another piece after a search keeps its entrance done.
+        <RiseIn key={i} delay={Math.min(90 * (i + 1), LONGEST_DELAY_MS)} style={offScreenSkipped}>
+          <PoemCard poem={p} />
+        </RiseIn>
+      ))}
+      {more && <div ref={end} data-testid="poem-list-more" style={{ height: 1 }} />}
+    </div>
+  );
+}
+
+/** The choir section's repertoire tab: search, occasion chips and one card per visible piece. */
+export function PoemsScreen() {
+  const store = useAppStore();
+  const session = useAtomValue(sessionProvider);
+  const [occasion, setOccasion] = useState<Occasion>(Occasion.all);
+  const [search, setSearch] = useState('');
+  const visible = useAtomValue(visiblePoemsProvider);
+  const shown = useAtomValue(filteredPoemsProvider({ occasion, search }));
+  const mayAdd = session !== null && canAddPoems(session, session.activeSection);
+
+  // The view of a filter no longer typed is let go, so a long search session keeps no stale lists.
+  useEffect(() => () => filteredPoemsProvider.remove({ occasion, search }), [occasion, search]);
+
+  const add = () => {
+    void audioController(store).click();
+    void AddPoemSheet.show(store);
+  };
+  const pick = (o: Occasion) => {
+    void audioController(store).click();
+    setOccasion(o);
+  };
+
+  let body: ReactNode;
+  if (visible.length === 0) body = <_EmptyRepertoire mayAdd={mayAdd} onAdd={add} />;
+  else if (shown.length === 0)
+    body = (
+      <div data-testid="poems-no-match" style={{ textAlign: 'center', padding: '36px 24px', color: 'var(--c-muted)' }}>
+        <span aria-hidden style={{ display: 'inline-flex', color: 'var(--c-faint)' }}>
+          <SearchOffIcon size={40} />
+        </span>
+        <p style={{ margin: '10px 0 0', fontSize: 14.5 }}>{T.noMatch}</p>
+      </div>
+    );
+  else body = <PoemList filterKey={`${occasion}|${search}`} poems={shown} />;
+
+  return (
+    <StageScaffold testId="poems-screen">
+      <div style={{ padding: '16px 18px 32px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <RiseIn delay={0}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+            <span aria-hidden style={{ display: 'inline-flex', color: 'var(--c-gold)' }}>
+              <LibraryMusicIcon size={26} />
+            </span>
+            <h1 style={{ margin: 0, fontSize: 22, fontWeight: 700, color: 'var(--c-ivory)', flex: 1 }}>{T.title}</h1>
+            <span data-testid="poems-count" style={{ fontSize: 13.5, color: 'var(--c-muted)' }}>
+              {T.count(visible.length)}
+            </span>
+            {mayAdd && <IconButton tooltip={T.addPoem} icon={<LibraryAddIcon size={24} />} onTap={add} testId="poems-add" />}
+          </div>
+        </RiseIn>
+        <p style={{ margin: 0, fontSize: 13.5, color: 'var(--c-parchment)' }}>{T.lead}</p>
+        <TextField
+          label={T.searchHint}
+          value={search}
+          onChange={setSearch}
+          prefix={<SearchIcon size={19} />}
+          enterKeyHint="search"
+          testId="poems-search"
+          suffix={
+            search !== '' ? (
+              <Pressable onTap={() => setSearch('')} radius={14} label={T.clearSearch} testId="poems-search-clear">
+                <span aria-hidden style={{ display: 'grid', placeItems: 'center', width: 28, height: 28, color: 'var(--c-muted)' }}>
+                  <CloseIcon size={17} />
+                </span>
+              </Pressable>
+            ) : undefined
+          }
+        />
+        <div data-testid="occasion-chips" style={{ display: 'flex', gap: 8, overflowX: 'auto', paddingBottom: 2, scrollbarWidth: 'none' }}>
+          {Occasion.values.map((o) => (
+            <_OccasionChip key={o} label={Occasion.label(o)} chosen={occasion === o} onTap={() => pick(o)} />
+          ))}
+        </div>
+        {body}
+      </div>
+    </StageScaffold>
+  );
+}
