@@ -57,7 +57,7 @@ describe('music and effect sounds in the browser', () => {
     expect(await page.getByTestId('audio-tracks').locator('li').allTextContents()).toEqual(['قطعهٔ ۱', 'نوای نی ۱']);
 
     // The first track (0.2 s) ends by itself and the next one starts.
-    await expect.poll(() => state(page), { timeout: 5000 }).toMatchObject({ current: 'نوای نی ۱', index: 1 });
+    await expect.poll(() => state(page)).toMatchObject({ current: 'نوای نی ۱', index: 1 });
 
     // Hidden: the music pauses; visible again: it resumes.
     const setHidden = (hidden: boolean) =>
@@ -121,7 +121,7 @@ describe('music and effect sounds in the browser', () => {
     await page.waitForTimeout(800);
     expect(await state(page)).toMatchObject({ index: 0, playing: true });
     await page.touchscreen.tap(200, 700);
-    await expect.poll(() => state(page), { timeout: 5000 }).toMatchObject({ index: 1, current: 'نوای نی ۱' });
+    await expect.poll(() => state(page)).toMatchObject({ index: 1, current: 'نوای نی ۱' });
     expect(phone.errors).toEqual([]);
     await phone.close();
   });

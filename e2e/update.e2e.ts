@@ -96,7 +96,7 @@ describe('the update gate', () => {
   ])('%s fails with its text and leaves no file', async (_label, manifest, pkg, message) => {
     const { phone } = await openWith({ primary: { manifest: offered37(manifest) }, package: { size: 120 * 1024, ...pkg } });
     await phone.page.getByTestId('update-action').tap();
-    await expect.poll(() => phone.page.getByTestId('update-message').textContent(), { timeout: 15000 }).toBe(message);
+    await expect.poll(() => phone.page.getByTestId('update-message').textContent()).toBe(message);
     expect(await text(phone, 'update-action')).toBe(updateTexts.retry);
     const state = await installerState(phone.page);
     expect(state.installed).toEqual([]);
@@ -114,7 +114,7 @@ describe('the update gate', () => {
     await page.getByTestId('update-permission-note').waitFor();
     expect(await text(phone, 'update-permission-note')).toBe(updateTexts.permissionDuringDownload);
     expect(await text(phone, 'update-action')).toBe(updateTexts.grantPermission);
-    await page.getByTestId('update-bar-ready').waitFor({ timeout: 20000 });
+    await page.getByTestId('update-bar-ready').waitFor();
     expect(await text(phone, 'update-permission-note')).toBe(updateTexts.readyOnlyPermission);
     expect(await text(phone, 'update-message')).toBe(installerTexts.askPermissionAfterDownload);
     expect(await text(phone, 'update-action')).toBe(updateTexts.grantAndInstall);
@@ -141,7 +141,7 @@ describe('the update gate', () => {
       if (m.type() === 'info') lines.push(m.text());
     });
     await phone.page.getByTestId('update-action').tap();
-    await phone.page.getByTestId('update-bar-ready').waitFor({ timeout: 15000 });
+    await phone.page.getByTestId('update-bar-ready').waitFor();
     await phone.page.getByTestId('update-action').tap();
     await expect.poll(() => lines).toEqual(['openInstallSettings failed: no settings activity']);
     expect(await text(phone, 'update-message')).toBe(installerTexts.askPermissionAfterDownload);
@@ -151,7 +151,7 @@ describe('the update gate', () => {
   it('a refused hand-over shows the host message', async () => {
     const { phone } = await openWith({ primary: { manifest: offered37() }, package: { size: 64 * 1024 } }, { installFails: 'package invalid' });
     await phone.page.getByTestId('update-action').tap();
-    await expect.poll(() => phone.page.getByTestId('update-message').textContent(), { timeout: 15000 }).toBe(installerTexts.installFailed('package invalid'));
+    await expect.poll(() => phone.page.getByTestId('update-message').textContent()).toBe(installerTexts.installFailed('package invalid'));
     await phone.close();
   });
 });

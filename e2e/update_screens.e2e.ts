@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { closeBrowser, openPhone } from './phone';
+import { closeBrowser, holdClock, openPhone } from './phone';
 import { failVideo } from './splash_support';
 import { offered37, setScenario, type ManifestPlan, type PackagePlan } from './update_support';
 
@@ -22,8 +22,7 @@ describe('screens of the splash and the update screen', () => {
 
   it.each(themes)('the splash, revealed, in the %s theme', async (theme) => {
     const phone = await phoneIn(theme);
-    await phone.page.clock.install({ time: 0 });
-    await phone.page.clock.pauseAt(1);
+    await holdClock(phone.page);
     await phone.page.goto(inject('baseUrl'));
     await phone.page.getByTestId('splash').waitFor();
     await phone.page.clock.runFor(1500);
@@ -55,7 +54,7 @@ describe('screens of the splash and the update screen', () => {
     await phone.page.getByTestId('splash').tap();
     await phone.page.getByTestId('update-screen').waitFor();
     if (tap) await phone.page.getByTestId('update-action').tap();
-    if (stage) await phone.page.locator(`[data-testid="update-progress"][data-stage="${stage}"]`).waitFor({ timeout: 15000 });
+    if (stage) await phone.page.locator(`[data-testid="update-progress"][data-stage="${stage}"]`).waitFor();
     if (stage === 'downloading') await phone.page.waitForFunction(() => Number(document.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow')) >= 10);
     await phone.page.waitForTimeout(900);
     await phone.page.screenshot({ path: path.join(outDir, `update_${name}_${theme}.png`) });

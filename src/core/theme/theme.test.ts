@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Section } from '../session/enums';
 import { MemoryPreferenceStore, preferences, type PreferenceStore } from '../platform/preferences';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { revealAt } from './landing_screen';
 
 describe('the reveal of the logo and title', () => {
