@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { landingTexts } from '../src/features/landing/texts';
 import { closeBrowser, holdClock, openPhone } from './phone';
-import { failVideo, haveFfmpeg, pathOf, realErrors, serveVideo, shortVideo, storeSession } from './splash_support';
+import { failVideo, pathOf, realErrors, storeSession } from './splash_support';
 
 describe('start-up and the splash', () => {
   afterAll(closeBrowser);
@@ -44,20 +44,26 @@ describe('start-up and the splash', () => {
     await phone.close();
   });
 
-  it.skipIf(!haveFfmpeg())('reveals the logo as the video plays and leaves 850 ms after it ends', async () => {
+  it('reveals the logo as the video plays and leaves 850 ms after it ends', async () => {
     const phone = await openPhone();
     const { page } = phone;
-    await serveVideo(page, shortVideo());
+    // The app's own curtain video (made by tools/media) plays in real time
+    // while the page's clock is held. The end is seen from the document, in
+    // the same dispatch that reaches the splash's own listener.
+    await page.addInitScript(() => {
+      document.addEventListener('ended', () => ((window as unknown as { videoEnded: boolean }).videoEnded = true), true);
+    });
     await holdClock(page);
     await page.goto(inject('baseUrl'));
     const splash = page.getByTestId('splash');
     await expect.poll(() => splash.getAttribute('data-video')).toBe('playing');
-    await expect.poll(() => page.evaluate(() => document.querySelector('video')?.ended ?? false)).toBe(true);
-    expect(await splash.getAttribute('data-revealed')).toBe('1');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { videoEnded?: boolean }).videoEnded ?? false), { timeout: 60_000 }).toBe(true);
+    await expect.poll(() => splash.getAttribute('data-revealed')).toBe('1');
     await page.clock.runFor(800);
     expect(pathOf(page)).toBe('/');
     await page.clock.runFor(100);
     await expect.poll(() => pathOf(page)).toBe('/entry');
+    expect(realErrors(phone.errors)).toEqual([]);
     await phone.close();
   });
 
