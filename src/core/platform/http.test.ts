@@ -1,21 +1,30 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FetchHttpClient, HttpFailure } from './http';
 
 let server: Server;
 let base = '';
+/**
+ * The slow answers are held until the test lets them go, so a limit is told
+ * apart from a late answer however slowly the machine runs.
+ */
+let held: (() => void)[] = [];
+const releaseHeld = () => {
+  for (const finish of held) finish();
+  held = [];
+};
 
 beforeAll(async () => {
   server = createServer((req, res) => {
     if (req.url === '/slow-headers') {
-      setTimeout(() => res.end('late'), 400);
+      held.push(() => res.end('late'));
       return;
     }
     if (req.url === '/slow-body') {
       res.writeHead(200, { 'content-type': 'text/plain' });
       res.write('part');
-      setTimeout(() => res.end('-rest'), 400);
+      held.push(() => res.end('-rest'));
       return;
     }
     let body = '';
@@ -32,6 +41,7 @@ beforeAll(async () => {
 afterAll(
   () =>
     new Promise<void>((r) => {
+      releaseHeld();
       server.close(() => r());
       server.closeAllConnections();
     }),
@@ -39,6 +49,10 @@ afterAll(
 
 describe('FetchHttpClient', () => {
   const client = new FetchHttpClient();
+  afterEach(() => {
+    releaseHeld();
+    vi.restoreAllMocks();
+  });
 
   it('sends method, headers and body and decodes a UTF-8 answer', async () => {
     const res = await client.send({ method: 'PUT', url: `${base}/echo`, headers: { Authorization: 'Bearer t' }, body: '{"a":1}' });
@@ -48,7 +62,7 @@ describe('FetchHttpClient', () => {
 
   it.each([
     ['headers too late', '/slow-headers', { headersMs: 100 }],
-    ['body too slow', '/slow-body', { headersMs: 1000, bodyMs: 100 }],
+    ['body too slow', '/slow-body', { headersMs: 60_000, bodyMs: 100 }],
     ['whole exchange too slow', '/slow-body', { totalMs: 100 }],
   ])('gives up when the %s', async (_name, path, limits) => {
     const err = await client.send({ method: 'GET', url: base + path, headers: {} }, limits).catch((e) => e);
@@ -57,7 +71,16 @@ describe('FetchHttpClient', () => {
   });
 
   it('waits for a slow body when only the headers are limited', async () => {
-    const res = await client.send({ method: 'GET', url: `${base}/slow-body`, headers: {} }, { headersMs: 200 });
+    const set = vi.spyOn(globalThis, 'setTimeout');
+    const clear = vi.spyOn(globalThis, 'clearTimeout');
+    const sending = client.send({ method: 'GET', url: `${base}/slow-body`, headers: {} }, { headersMs: 200 });
+    const headersTimer = set.mock.results[set.mock.calls.findIndex((c) => c[1] === 200)]?.value as unknown;
+    expect(headersTimer).toBeDefined();
+    // The headers are in: their limit is cleared, and the body may take longer than it.
+    await vi.waitFor(() => expect(clear).toHaveBeenCalledWith(headersTimer), { timeout: 30_000 });
+    await new Promise((r) => setTimeout(r, 400));
+    releaseHeld();
+    const res = await sending;
     expect(res.text).toBe('part-rest');
   });
 
