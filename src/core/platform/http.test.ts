@@ -71,17 +71,29 @@ describe('FetchHttpClient', () => {
   });
 
   it('waits for a slow body when only the headers are limited', async () => {
-    const set = vi.spyOn(globalThis, 'setTimeout');
-    const clear = vi.spyOn(globalThis, 'clearTimeout');
-    const sending = client.send({ method: 'GET', url: `${base}/slow-body`, headers: {} }, { headersMs: 200 });
-    const headersTimer = set.mock.results[set.mock.calls.findIndex((c) => c[1] === 200)]?.value as unknown;
-    expect(headersTimer).toBeDefined();
-    // The headers are in: their limit is cleared, and the body may take longer than it.
-    await vi.waitFor(() => expect(clear).toHaveBeenCalledWith(headersTimer), { timeout: 30_000 });
-    await new Promise((r) => setTimeout(r, 400));
+    // The headers limit is run by the test: it is reached only once the
+    // headers are in, however long they take on a busy machine.
+    const limits = new Map<object, () => void>();
+    const realSet = globalThis.setTimeout;
+    const realClear = globalThis.clearTimeout;
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) => {
+      if (ms !== 200) return realSet(fn, ms);
+      const handle = {};
+      limits.set(handle, fn);
+      return handle;
+    }) as typeof setTimeout);
+    vi.spyOn(globalThis, 'clearTimeout').mockImplementation((handle) => {
+      if (!limits.delete(handle as object)) realClear(handle);
+    });
+    const sending = client.send({ method: 'GET', url: `${base}/slow-body`, headers: {} }, { headersMs: 200 }).catch((e: unknown) => e);
+    expect(limits.size).toBe(1);
+    // The headers are in once their limit is cleared (a client that never
+    // clears it is caught below, when the limit is reached regardless).
+    await vi.waitFor(() => expect(limits.size).toBe(0), { timeout: 30_000 }).catch(() => {});
+    for (const reach of limits.values()) reach();
     releaseHeld();
     const res = await sending;
-    expect(res.text).toBe('part-rest');
+    expect(res).toEqual({ status: 200, text: 'part-rest' });
   });
 
   it('reports a refused connection as a transport failure', async () => {
