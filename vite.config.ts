@@ -23,9 +23,9 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
-          // A test file that needs the DOM says so on its first line with
-          // `// @vitest-environment jsdom`; the rest run without one.
-          environment: 'node',
+          // A test file that never touches the DOM says so on its first line
+          // with `// @vitest-environment node` and runs without one.
+          environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test_setup.ts'],
           globals: true,

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { BrowserInstallerChannel, IdbPackageFiles, MemoryPackageFiles, NativeInstallerChannel, PlatformError, segments, sha256Hex, type PackageFiles } from './installer_channel';
 
 const bytes = (...b: number[]) => new Uint8Array(b);

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { Session } from '../session/session';
 import { sessionNotifier, sessionProvider } from '../session/session_provider';
 import { createAppStore } from '../state/store';

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Section } from '../session/enums';
 import { MemoryPreferenceStore, preferences, type PreferenceStore } from '../platform/preferences';

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider, useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';

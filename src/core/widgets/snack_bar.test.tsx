@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_SNACK_MS, hideSnackBar, resetSnackBars, showSnackBar, SnackBarHost, useSnackBarInset } from './snack_bar';

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { revealAt } from './landing_screen';
 
 describe('the reveal of the logo and title', () => {

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { frameLoop } from '../../core/anim/frame_loop';
