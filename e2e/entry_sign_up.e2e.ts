@@ -13,8 +13,12 @@ async function fillSignUp(page: Page, f: { kind: 'کاربر' | 'گروه' | 'ا
   await page.getByRole('tab', { name: T.signUp }).click();
   await page.getByTestId('entry-name').fill(f.name);
   await page.getByRole('radio', { name: f.kind }).click();
-  await page.getByTestId('entry-region').click();
-  await page.getByRole('option', { name: f.region }).click();
+  // Touched as on a phone. (With a mouse, the list ignores the first release
+  // after it opens near the press, and on a slow machine that can be the
+  // release on the option rather than the one on the field.)
+  await page.getByTestId('entry-region').tap();
+  await page.getByRole('option', { name: f.region }).tap();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
   await page.getByTestId('entry-identifier').fill(f.identifier);
   await page.getByTestId('entry-password').fill(PASSWORD);
 }
