@@ -23,12 +23,17 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
+          // A test file that never touches the DOM says so on its first line
+          // with `// @vitest-environment node` and runs without one.
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test_setup.ts'],
           globals: true,
           // Some tests run the community server: hash its passwords cheaply.
           env: { PASSWORD_HASH_COST: '10' },
+          // Bounds for a slow or busy machine; no test leans on them.
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
         },
       },
       {
@@ -37,7 +42,8 @@ export default defineConfig({
           environment: 'node',
           include: ['server/**/*.test.ts', 'tools/**/*.test.ts'],
           globals: true,
-          testTimeout: 20000,
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
           // Thousands of passwords are hashed here: cheaply (the server's default cost is checked on its own).
           env: { PASSWORD_HASH_COST: '10' },
         },

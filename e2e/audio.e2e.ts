@@ -57,7 +57,7 @@ describe('music and effect sounds in the browser', () => {
     expect(await page.getByTestId('audio-tracks').locator('li').allTextContents()).toEqual(['قطعهٔ ۱', 'نوای نی ۱']);
 
     // The first track (0.2 s) ends by itself and the next one starts.
-    await expect.poll(() => state(page), { timeout: 5000 }).toMatchObject({ current: 'نوای نی ۱', index: 1 });
+    await expect.poll(() => state(page)).toMatchObject({ current: 'نوای نی ۱', index: 1 });
 
     // Hidden: the music pauses; visible again: it resumes.
     const setHidden = (hidden: boolean) =>
@@ -74,8 +74,9 @@ describe('music and effect sounds in the browser', () => {
     await page.getByTestId('audio-click').click();
     await page.getByTestId('audio-click').click();
     await page.getByTestId('audio-curtain').click();
-    await page.waitForTimeout(100);
-    expect(requests.filter((p) => p.includes('/sfx/')).sort()).toEqual(['/assets/sfx/click.mp3', '/assets/sfx/curtain.mp3']);
+    const sfxRequests = () => requests.filter((p) => p.includes('/sfx/')).sort();
+    await expect.poll(sfxRequests).toEqual(['/assets/sfx/click.mp3', '/assets/sfx/curtain.mp3']);
+
 
     await page.getByTestId('audio-mute-music').click();
     await expect.poll(() => state(page)).toMatchObject({ playing: false, musicMuted: true });
@@ -89,9 +90,10 @@ describe('music and effect sounds in the browser', () => {
     const phone = await openPhone();
     const { page } = phone;
     await page.route('**/assets/asset_manifest.json', (r) => r.fulfill({ status: 404, body: '' }));
+    const refused = page.waitForResponse('**/assets/asset_manifest.json');
     await page.goto(`${inject('baseUrl')}/#gallery/audio`);
     await page.getByTestId('audio-state').waitFor();
-    await page.waitForTimeout(300);
+    await refused;
     expect(await state(page)).toMatchObject({ current: null, index: -1, playing: false });
     await page.getByTestId('audio-toggle-play').click();
     expect(await state(page)).toMatchObject({ playing: false });
@@ -121,7 +123,7 @@ describe('music and effect sounds in the browser', () => {
     await page.waitForTimeout(800);
     expect(await state(page)).toMatchObject({ index: 0, playing: true });
     await page.touchscreen.tap(200, 700);
-    await expect.poll(() => state(page), { timeout: 5000 }).toMatchObject({ index: 1, current: 'نوای نی ۱' });
+    await expect.poll(() => state(page)).toMatchObject({ index: 1, current: 'نوای نی ۱' });
     expect(phone.errors).toEqual([]);
     await phone.close();
   });

@@ -54,7 +54,7 @@ describe.each(['dark', 'light'] as const)('the entry screens in the %s theme', (
 
     // The code screen: the boxes with a wrong-code message, then the unreachable stage.
     await signIn(page, '09121000004', seed.memberPassword);
-    await page.getByText(codeTexts.enterTitle).waitFor({ timeout: 8000 }).catch(async (e) => {
+    await page.getByText(codeTexts.enterTitle).waitFor().catch(async (e) => {
       await shot(page, `entry_debug_${theme}`);
       throw e;
     });

@@ -13,8 +13,12 @@ async function fillSignUp(page: Page, f: { kind: 'کاربر' | 'گروه' | 'ا
   await page.getByRole('tab', { name: T.signUp }).click();
   await page.getByTestId('entry-name').fill(f.name);
   await page.getByRole('radio', { name: f.kind }).click();
-  await page.getByTestId('entry-region').click();
-  await page.getByRole('option', { name: f.region }).click();
+  // Touched as on a phone. (With a mouse, the list ignores the first release
+  // after it opens near the press, and on a slow machine that can be the
+  // release on the option rather than the one on the field.)
+  await page.getByTestId('entry-region').tap();
+  await page.getByRole('option', { name: f.region }).tap();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
   await page.getByTestId('entry-identifier').fill(f.identifier);
   await page.getByTestId('entry-password').fill(PASSWORD);
 }
@@ -49,9 +53,22 @@ describe('signing up on the entry screen', () => {
     await page.clock.install();
     const number = freshPhone();
     await fillSignUp(page, { kind: 'کاربر', name: 'کاوه', identifier: number, region: '۰۱) آمل' });
+    // From here the page's time moves only when the test says. The clock runs
+    // in real time until the pause, which therefore lies well ahead.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10_000);
     await page.getByTestId('entry-submit').click();
+    // Time moves in small steps until the code screen's countdown shows, so it
+    // cannot have ticked on its own before the test reads it.
+    const counter = page.getByTestId('code-countdown');
+    await expect
+      .poll(async () => {
+        if ((await counter.count()) > 0) return true;
+        await page.clock.runFor(50);
+        return false;
+      })
+      .toBe(true);
     await page.getByText(codeTexts.enterTitle).waitFor();
-    await page.getByTestId('code-countdown').getByText(codeTexts.resendIn(60)).waitFor();
+    await counter.getByText(codeTexts.resendIn(60)).waitFor();
     await page.clock.runFor(1000);
     await page.getByTestId('code-countdown').getByText(codeTexts.resendIn(59)).waitFor();
     await page.clock.runFor(59_000);

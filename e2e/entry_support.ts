@@ -151,7 +151,7 @@ export async function signIn(page: Page, identifier: string, password: string, o
 }
 
 export async function atHome(page: Page) {
-  await page.waitForFunction(() => location.pathname === '/home', undefined, { timeout: 15000 });
+  await page.waitForFunction(() => location.pathname === '/home');
 }
 
 /** Types the six digits into the code boxes. */

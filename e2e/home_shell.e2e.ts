@@ -3,7 +3,7 @@ import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { authTexts } from '../src/core/auth/texts';
 import { homeTexts } from '../src/features/home/texts';
-import { appErrors, atHome, ownStackForFile, post, seed, shotDir, signIn } from './entry_support';
+import { appErrors, atHome, ownStackForFile, post, reachEntry, seed, shotDir, signIn } from './entry_support';
 import { openPhone, type Phone } from './phone';
 
 const stack = ownStackForFile();
@@ -79,18 +79,27 @@ async function backgroundAndBack(page: Page) {
 }
 
 async function waitEnded(calls: Call[], p: string, n: number) {
-  await expect.poll(() => of(calls, p).filter((c) => c.status !== null).length, { timeout: 20_000 }).toBe(n);
+  await expect.poll(() => of(calls, p).filter((c) => c.status !== null).length).toBe(n);
 }
 
-/** A phone with its theme set, on the entry screen (a signed-out load of "/entry" skips nothing it needs). */
+/** How many of the page's requests are on their way. */
+function inFlight(page: Page): () => number {
+  let n = 0;
+  page.on('request', () => n++);
+  page.on('requestfinished', () => n--);
+  page.on('requestfailed', () => n--);
+  return () => n;
+}
+
+/** A phone with its theme set, on the entry screen (past the splash, which every launch opens at). */
 async function entryPhone(theme: 'dark' | 'light' = 'dark', clock?: { time: number }): Promise<Phone> {
   const phone = await openPhone({ colorScheme: theme });
   await phone.page.addInitScript((id) => {
     if (!localStorage.getItem('CapacitorStorage.app_theme_id')) localStorage.setItem('CapacitorStorage.app_theme_id', id);
   }, theme);
   if (clock) await phone.page.clock.install({ time: clock.time });
-  await phone.page.goto(`${stack.baseUrl}/entry`);
-  await phone.page.getByTestId('entry-screen').waitFor({ timeout: 15_000 });
+  await phone.page.goto(stack.baseUrl);
+  await reachEntry(phone.page);
   return phone;
 }
 
@@ -98,7 +107,7 @@ async function signedIn(identifier: string, password: string, theme: 'dark' | 'l
   const phone = await entryPhone(theme);
   await signIn(phone.page, identifier, password);
   await atHome(phone.page);
-  await phone.page.getByTestId('home-shell').waitFor({ timeout: 15_000 });
+  await phone.page.getByTestId('home-shell').waitFor();
   return phone;
 }
 
@@ -106,7 +115,7 @@ const navLabels = (page: Page) => page.getByTestId('home-nav').locator('.home-na
 
 async function switchSection(page: Page, to: 'theater' | 'sorood') {
   await page.getByTestId(`section-tab-${to}`).click();
-  await page.getByTestId('section-switch').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('section-switch').waitFor({ state: 'detached' });
   await page.waitForFunction((s) => document.querySelector('[data-testid=home-shell]')?.getAttribute('data-section') === s, to);
 }
 
@@ -116,17 +125,23 @@ describe('the signed-in shell', () => {
     const phone = await entryPhone('dark', { time: start });
     const { page } = phone;
     const calls = recordCalls(page);
+    const pending = inFlight(page);
     await page.getByTestId('entry-identifier').fill('09121000001');
     await page.getByTestId('entry-password').fill(seed.memberPassword);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    // The clock runs in real time until the pause, which therefore lies well ahead.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10_000);
     await page.getByTestId('entry-submit').click();
-    // The sign-in runs on the test's clock: time moves in 100 ms steps until the shell is there.
+    // The sign-in runs on the test's clock: time moves in 100 ms steps until
+    // the shell is there, and stands still while a request is on its way, so
+    // a slow answer never runs into the app's own time limits.
     const shell = page.getByTestId('home-shell');
-    for (let i = 0; i < 400 && !(await shell.isVisible()); i++) {
-      await page.clock.runFor(100);
-      await page.waitForTimeout(20);
-    }
-    await shell.waitFor();
+    await expect
+      .poll(async () => {
+        if (await shell.isVisible()) return true;
+        if (pending() === 0) await page.clock.runFor(100);
+        return false;
+      }, { timeout: 120_000, interval: 20 })
+      .toBe(true);
     // The periodic timer started within the last step.
     const mounted = await page.evaluate(() => Date.now());
     await page.clock.runFor(50);
@@ -188,7 +203,7 @@ describe('the signed-in shell', () => {
     await waitEnded(calls, REPERTOIRE, 1);
     expect((await post(stack.baseUrl, '/__test__/revoke', { phone: '989121000002' })).ok).toBe(true);
     await backgroundAndBack(page);
-    await page.waitForFunction(() => location.pathname === '/entry', undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => location.pathname === '/entry');
     await page.getByTestId('entry-screen').waitFor();
     const notice = page.getByTestId('community-notice');
     await notice.getByText(authTexts.revoked).waitFor();
@@ -216,19 +231,20 @@ describe('the signed-in shell', () => {
     // The scene change covers the page: a tap on the bar below reaches nothing.
     await page.getByTestId('section-switch').waitFor();
     await page.mouse.click(50, 820);
-    await page.getByTestId('section-switch').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('section-switch').waitFor({ state: 'detached' });
     expect(await navLabels(page)).toEqual(['خانه', 'شعرها', 'گروه‌ها', 'بیشتر']);
     expect(await page.getByTestId('home-nav-1').getAttribute('aria-selected')).toBe('true');
     await page.getByTestId('home-page-poems').getByText(homeTexts.tabs.poems).waitFor();
     expect(await page.getByTestId('section-ornament').getAttribute('data-ornament')).toBe('staff');
     expect(await velvet()).not.toBe(before.velvet);
-    await page.waitForTimeout(100);
-    expect(await ornamentPixel()).not.toEqual(before.pixel);
+    await expect.poll(ornamentPixel).not.toEqual(before.pixel);
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.active_session'));
     expect(JSON.parse(stored ?? '{}')).toMatchObject({ activeSection: 'sorood' });
 
+    // A reload opens at the splash and leads on to the shell.
     await page.reload();
-    await page.getByTestId('home-shell').waitFor({ timeout: 15_000 });
+    await page.getByTestId('splash').waitFor();
+    await page.getByTestId('home-shell').waitFor();
     expect(await page.getByTestId('home-shell').getAttribute('data-section')).toBe('sorood');
     expect(await navLabels(page)).toEqual(['خانه', 'شعرها', 'گروه‌ها', 'بیشتر']);
     expect(await velvet()).not.toBe(before.velvet);

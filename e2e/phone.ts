@@ -50,6 +50,9 @@ export async function openPhone(opts: { colorScheme?: 'dark' | 'light'; timezone
     // The update host of the browser tests has a certificate made for the run.
     ignoreHTTPSErrors: true,
   });
+  // Waits for an element or a page are bounded for a busy machine.
+  context.setDefaultTimeout(60_000);
+  context.setDefaultNavigationTimeout(60_000);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {
@@ -57,4 +60,19 @@ export async function openPhone(opts: { colorScheme?: 'dark' | 'light'; timezone
   });
   page.on('pageerror', (e) => errors.push(String(e)));
   return { context, page, errors, close: () => context.close() };
+}
+
+/** The page time at which `holdClock` stops the clock. */
+export const heldAt = 600_000;
+
+/**
+ * Installs Playwright's clock at time 0 and stops it: from then on the page's
+ * time moves only when the test runs it on. The clock runs in real time from
+ * its installation until the pause, and a pause at a time already passed is
+ * refused, so the pause lies far enough ahead that no slow machine gets
+ * there first.
+ */
+export async function holdClock(page: Page) {
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(heldAt);
 }

@@ -17,6 +17,9 @@ async function dragMap(page: Page, dx: number, dy: number) {
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y + (dy * i) / 10);
+  // Held still before letting go, the map keeps no speed to glide on with,
+  // so it stands where the drag left it however slowly the page runs.
+  await page.waitForTimeout(150);
   await page.mouse.up();
 }
 

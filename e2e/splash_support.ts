@@ -1,44 +1,10 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-
-/** Whether ffmpeg is at hand to make a test video. */
-export function haveFfmpeg(): boolean {
-  try {
-    execFileSync('ffmpeg', ['-version'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** A short, playable video (1.2 s, made with ffmpeg) to stand in for the curtain video. */
-export function shortVideo(seconds = 1.2): Buffer {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'splash-video-'));
-  try {
-    const out = path.join(dir, 'v.webm');
-    execFileSync(
-      'ffmpeg',
-      ['-v', 'error', '-y', '-f', 'lavfi', '-i', `color=c=0x402030:s=64x64:d=${seconds}:r=25`, '-c:v', 'libvpx', '-b:v', '50k', out],
-      { stdio: 'ignore' },
-    );
-    return readFileSync(out);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
 
 export const VIDEO_PATH = '**/assets/video/curtain.mp4';
 
 /** The curtain video answers 404. */
 export async function failVideo(page: Page): Promise<void> {
   await page.route(VIDEO_PATH, (r) => r.fulfill({ status: 404, body: 'missing' }));
-}
-
-export async function serveVideo(page: Page, bytes: Buffer): Promise<void> {
-  await page.route(VIDEO_PATH, (r) => r.fulfill({ status: 200, body: bytes, contentType: 'video/webm' }));
 }
 
 /** A stored session, as the session holder keeps it, present before the app starts. */

@@ -27,7 +27,7 @@ export async function freePort(): Promise<number> {
   });
 }
 
-async function waitForHealth(url: string, child: ChildProcess, ms = 30000) {
+async function waitForHealth(url: string, child: ChildProcess, ms = 120_000) {
   const end = Date.now() + ms;
   while (Date.now() < end) {
     if (child.exitCode !== null) throw new Error(`community server exited with ${child.exitCode}`);

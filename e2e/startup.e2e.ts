@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { landingTexts } from '../src/features/landing/texts';
-import { closeBrowser, openPhone } from './phone';
-import { failVideo, haveFfmpeg, pathOf, realErrors, serveVideo, shortVideo, storeSession } from './splash_support';
+import { closeBrowser, holdClock, openPhone } from './phone';
+import { failVideo, pathOf, realErrors, storeSession } from './splash_support';
 
 describe('start-up and the splash', () => {
   afterAll(closeBrowser);
@@ -14,8 +14,7 @@ describe('start-up and the splash', () => {
     const { page, context } = phone;
     if (signedIn) await storeSession(context);
     await failVideo(page);
-    await page.clock.install({ time: 0 });
-    await page.clock.pauseAt(1);
+    await holdClock(page);
     await page.goto(inject('baseUrl'));
     const splash = page.getByTestId('splash');
     await splash.waitFor();
@@ -42,29 +41,29 @@ describe('start-up and the splash', () => {
     await expect.poll(() => pathOf(page)).toBe('/entry');
     await page.clock.runFor(1000);
     await page.getByTestId('entry-screen').waitFor();
-    // Back never returns to the splash, and a reload stays on the place.
-    await page.reload();
-    await page.getByTestId('entry-screen').waitFor({ timeout: 15000 });
-    expect(await page.getByTestId('splash').count()).toBe(0);
-    expect(pathOf(page)).toBe('/entry');
     await phone.close();
   });
 
-  it.skipIf(!haveFfmpeg())('reveals the logo as the video plays and leaves 850 ms after it ends', async () => {
+  it('reveals the logo as the video plays and leaves 850 ms after it ends', async () => {
     const phone = await openPhone();
     const { page } = phone;
-    await serveVideo(page, shortVideo());
-    await page.clock.install({ time: 0 });
-    await page.clock.pauseAt(1);
+    // The app's own curtain video (made by tools/media) plays in real time
+    // while the page's clock is held. The end is seen from the document, in
+    // the same dispatch that reaches the splash's own listener.
+    await page.addInitScript(() => {
+      document.addEventListener('ended', () => ((window as unknown as { videoEnded: boolean }).videoEnded = true), true);
+    });
+    await holdClock(page);
     await page.goto(inject('baseUrl'));
     const splash = page.getByTestId('splash');
-    await expect.poll(() => splash.getAttribute('data-video'), { timeout: 10000 }).toBe('playing');
-    await expect.poll(() => page.evaluate(() => document.querySelector('video')?.ended ?? false), { timeout: 10000 }).toBe(true);
-    expect(await splash.getAttribute('data-revealed')).toBe('1');
+    await expect.poll(() => splash.getAttribute('data-video')).toBe('playing');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { videoEnded?: boolean }).videoEnded ?? false), { timeout: 60_000 }).toBe(true);
+    await expect.poll(() => splash.getAttribute('data-revealed')).toBe('1');
     await page.clock.runFor(800);
     expect(pathOf(page)).toBe('/');
     await page.clock.runFor(100);
     await expect.poll(() => pathOf(page)).toBe('/entry');
+    expect(realErrors(phone.errors)).toEqual([]);
     await phone.close();
   });
 
@@ -73,8 +72,7 @@ describe('start-up and the splash', () => {
     const { page } = phone;
     await failVideo(page);
     await page.route('**/assets/images/{logo,curtain}.png', (r) => r.fulfill({ status: 404, body: 'missing' }));
-    await page.clock.install({ time: 0 });
-    await page.clock.pauseAt(1);
+    await holdClock(page);
     await page.goto(inject('baseUrl'));
     await page.getByTestId('splash-logo-fallback').waitFor();
     const fill = page.getByTestId('splash-still-fallback');
@@ -117,14 +115,27 @@ describe('start-up and the splash', () => {
     expect(colours[1]).toEqual(colours[0]);
   });
 
-  it('"/home" without a session lands on "/entry", and a session restored there moves on to "/home"', async () => {
+  it.each([
+    ['without a session', false, '/entry'],
+    ['with a stored session', true, '/home'],
+  ])('%s, every launch opens at the splash (a reload, or an address of any place) and the redirect leads on from there', async (_label, signedIn, place) => {
     const phone = await openPhone();
     const { page, context } = phone;
-    await page.goto(`${inject('baseUrl')}/home`);
-    await expect.poll(() => pathOf(page)).toBe('/entry');
-    await storeSession(context);
-    await page.goto(`${inject('baseUrl')}/entry`);
-    await expect.poll(() => pathOf(page)).toBe('/home');
+    if (signedIn) await storeSession(context);
+    await failVideo(page);
+    const splash = page.getByTestId('splash');
+    for (const open of [
+      () => page.goto(`${inject('baseUrl')}/home`),
+      () => page.goto(`${inject('baseUrl')}/entry`),
+      () => page.reload(),
+    ]) {
+      await open();
+      await splash.waitFor();
+      expect(pathOf(page)).toBe('/');
+      await splash.tap();
+      await expect.poll(() => pathOf(page)).toBe(place);
+      await page.getByTestId(signedIn ? 'home-shell' : 'entry-screen').waitFor();
+    }
     await phone.close();
   });
 });

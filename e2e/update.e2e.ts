@@ -1,9 +1,10 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
+import { faPercent } from '../src/core/format/digits';
 import { installerTexts } from '../src/core/update/texts';
 import { updateTexts } from '../src/features/update/texts';
 import { closeBrowser, openPhone, type Phone } from './phone';
 import { failVideo, pathOf, realErrors } from './splash_support';
-import { installerState, manifestLog, offered37, returnToApp, setInstaller, setScenario, type ManifestPlan, type PackagePlan } from './update_support';
+import { installerState, manifestLog, offered37, releasePackage, returnToApp, setInstaller, setScenario, type ManifestPlan, type PackagePlan } from './update_support';
 
 const host = () => inject('updateHost');
 
@@ -62,25 +63,19 @@ describe('the update gate', () => {
   });
 
   it('a required update downloads by itself with visible progress, verifies and hands the package over', async () => {
+    const size = 640 * 1024;
     const { phone, scenario } = await openWith({
       primary: { manifest: offered37({ min_build: 37 }) },
-      package: { size: 600 * 1024, chunkSize: 32 * 1024, chunkDelayMs: 60 },
+      package: { size, chunkSize: 32 * 1024, holdAfter: size / 4 },
     });
     await screen(phone).waitFor();
     await phone.page.getByTestId('update-bar').waitFor();
     expect(await text(phone, 'update-action')).toBe(updateTexts.downloading);
-    const seen = new Set<string>();
-    await expect
-      .poll(
-        async () => {
-          const t = await phone.page.evaluate(() => document.querySelector('[data-testid="update-percent"]')?.textContent ?? null);
-          if (t) seen.add(t);
-          return (await installerState(phone.page)).installed.length;
-        },
-        { timeout: 20000, interval: 50 },
-      )
-      .toBe(1);
-    expect(seen.size).toBeGreaterThan(2);
+    // Held a quarter of the way: the bar says so, and nothing is handed over yet.
+    await expect.poll(() => text(phone, 'update-percent')).toBe(faPercent(25));
+    expect((await installerState(phone.page)).installed).toEqual([]);
+    await releasePackage(phone.context, host(), scenario.id);
+    await expect.poll(async () => (await installerState(phone.page)).installed.length).toBe(1);
     const state = await installerState(phone.page);
     expect(state.installed).toEqual([{ path: '/cache/updates/tovik-37.apk', size: scenario.size, sha256: scenario.sha256 }]);
     expect(state.files).toEqual(['tovik-37.apk']);
@@ -96,7 +91,7 @@ describe('the update gate', () => {
   ])('%s fails with its text and leaves no file', async (_label, manifest, pkg, message) => {
     const { phone } = await openWith({ primary: { manifest: offered37(manifest) }, package: { size: 120 * 1024, ...pkg } });
     await phone.page.getByTestId('update-action').tap();
-    await expect.poll(() => phone.page.getByTestId('update-message').textContent(), { timeout: 15000 }).toBe(message);
+    await expect.poll(() => phone.page.getByTestId('update-message').textContent()).toBe(message);
     expect(await text(phone, 'update-action')).toBe(updateTexts.retry);
     const state = await installerState(phone.page);
     expect(state.installed).toEqual([]);
@@ -106,15 +101,17 @@ describe('the update gate', () => {
 
   it('without the install permission: asks during the download, waits after it, and installs on return from the setting', async () => {
     const { phone, scenario } = await openWith(
-      { primary: { manifest: offered37() }, package: { size: 400 * 1024, chunkSize: 32 * 1024, chunkDelayMs: 80 } },
+      { primary: { manifest: offered37() }, package: { size: 400 * 1024, chunkSize: 32 * 1024, holdAfter: 128 * 1024 } },
       { canInstall: false },
     );
     const page = phone.page;
     await page.getByTestId('update-action').tap();
+    // The transfer is held half-way until the test has looked.
     await page.getByTestId('update-permission-note').waitFor();
     expect(await text(phone, 'update-permission-note')).toBe(updateTexts.permissionDuringDownload);
     expect(await text(phone, 'update-action')).toBe(updateTexts.grantPermission);
-    await page.getByTestId('update-bar-ready').waitFor({ timeout: 20000 });
+    await releasePackage(phone.context, host(), scenario.id);
+    await page.getByTestId('update-bar-ready').waitFor();
     expect(await text(phone, 'update-permission-note')).toBe(updateTexts.readyOnlyPermission);
     expect(await text(phone, 'update-message')).toBe(installerTexts.askPermissionAfterDownload);
     expect(await text(phone, 'update-action')).toBe(updateTexts.grantAndInstall);
@@ -141,7 +138,7 @@ describe('the update gate', () => {
       if (m.type() === 'info') lines.push(m.text());
     });
     await phone.page.getByTestId('update-action').tap();
-    await phone.page.getByTestId('update-bar-ready').waitFor({ timeout: 15000 });
+    await phone.page.getByTestId('update-bar-ready').waitFor();
     await phone.page.getByTestId('update-action').tap();
     await expect.poll(() => lines).toEqual(['openInstallSettings failed: no settings activity']);
     expect(await text(phone, 'update-message')).toBe(installerTexts.askPermissionAfterDownload);
@@ -151,7 +148,7 @@ describe('the update gate', () => {
   it('a refused hand-over shows the host message', async () => {
     const { phone } = await openWith({ primary: { manifest: offered37() }, package: { size: 64 * 1024 } }, { installFails: 'package invalid' });
     await phone.page.getByTestId('update-action').tap();
-    await expect.poll(() => phone.page.getByTestId('update-message').textContent(), { timeout: 15000 }).toBe(installerTexts.installFailed('package invalid'));
+    await expect.poll(() => phone.page.getByTestId('update-message').textContent()).toBe(installerTexts.installFailed('package invalid'));
     await phone.close();
   });
 });

@@ -1,8 +1,8 @@
 import path from 'node:path';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { closeBrowser, openPhone } from './phone';
+import { closeBrowser, holdClock, openPhone } from './phone';
 import { failVideo } from './splash_support';
-import { offered37, setScenario, type ManifestPlan, type PackagePlan } from './update_support';
+import { offered37, releasePackage, setScenario, type ManifestPlan, type PackagePlan } from './update_support';
 
 const outDir = path.resolve(import.meta.dirname, '.out');
 const themes = ['dark', 'light'] as const;
@@ -22,8 +22,7 @@ describe('screens of the splash and the update screen', () => {
 
   it.each(themes)('the splash, revealed, in the %s theme', async (theme) => {
     const phone = await phoneIn(theme);
-    await phone.page.clock.install({ time: 0 });
-    await phone.page.clock.pauseAt(1);
+    await holdClock(phone.page);
     await phone.page.goto(inject('baseUrl'));
     await phone.page.getByTestId('splash').waitFor();
     await phone.page.clock.runFor(1500);
@@ -44,21 +43,23 @@ describe('screens of the splash and the update screen', () => {
 
   const states: [string, { primary: ManifestPlan; package?: PackagePlan }, boolean, string | null][] = [
     ['offered', { primary: { manifest: offered37() } }, false, null],
-    ['required_downloading', { primary: { manifest: offered37({ min_build: 37 }) }, package: { size: 4 << 20, chunkSize: 16384, chunkDelayMs: 40 } }, false, 'downloading'],
+    ['required_downloading', { primary: { manifest: offered37({ min_build: 37 }) }, package: { size: 3 << 20, chunkSize: 16384, holdAfter: 1 << 20 } }, false, 'downloading'],
     ['failed', { primary: { manifest: offered37({ sha256: '$wrongSha256' }) } }, true, 'failed'],
   ];
 
   it.each(themes.flatMap((t) => states.map((s) => [t, ...s] as const)))('the update screen in the %s theme: %s', async (theme, name, plan, tap, stage) => {
     const phone = await phoneIn(theme);
-    await setScenario(phone.context, inject('updateHost'), plan);
+    const scenario = await setScenario(phone.context, inject('updateHost'), plan);
     await phone.page.goto(inject('baseUrl'));
     await phone.page.getByTestId('splash').tap();
     await phone.page.getByTestId('update-screen').waitFor();
     if (tap) await phone.page.getByTestId('update-action').tap();
-    if (stage) await phone.page.locator(`[data-testid="update-progress"][data-stage="${stage}"]`).waitFor({ timeout: 15000 });
+    if (stage) await phone.page.locator(`[data-testid="update-progress"][data-stage="${stage}"]`).waitFor();
     if (stage === 'downloading') await phone.page.waitForFunction(() => Number(document.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow')) >= 10);
     await phone.page.waitForTimeout(900);
     await phone.page.screenshot({ path: path.join(outDir, `update_${name}_${theme}.png`) });
+    // A transfer held a third of the way for the picture goes on before the page closes.
+    if (plan.package?.holdAfter) await releasePackage(phone.context, inject('updateHost'), scenario.id);
     await phone.close();
   });
 });

@@ -22,6 +22,12 @@ export async function setScenario(
   return { id, ...((await r.json()) as { apk: string; sha256: string; size: number }) };
 }
 
+/** Lets a package transfer held by `holdAfter` go on. */
+export async function releasePackage(context: BrowserContext, updateHost: string, id: string) {
+  const r = await context.request.post(`${updateHost}/__test__/update/${id}/release`);
+  if (!r.ok()) throw new Error(`update host refused the release: ${r.status()}`);
+}
+
 export async function manifestLog(context: BrowserContext, updateHost: string, id: string) {
   const r = await context.request.get(`${updateHost}/__test__/update/${id}/log`);
   return ((await r.json()) as { log: { base: string; cacheControl: string | null }[] }).log;

@@ -17,9 +17,13 @@ import path from 'node:path';
  *   POST /__test__/update/<scenario> {
  *     primary?:  { status?, stallMs?, bodyStallMs?, body?, manifest? },
  *     fallback?: { … },
- *     package?:  { size?, chunkSize?, chunkDelayMs?, cutAfter?, noContentLength?, extraBytes? },
+ *     package?:  { size?, chunkSize?, chunkDelayMs?, cutAfter?, holdAfter?, noContentLength?, extraBytes? },
  *   }
  *   → { apk, sha256, size }
+ *
+ * With `holdAfter` the package stops after that many bytes until
+ * `POST /__test__/update/<scenario>/release`, so a test can look at a
+ * download in progress however fast or slow the machine is.
  *
  * In a manifest the values "$apk", "$sha256", "$size" stand for the
  * scenario's package address, digest and size, and "$wrongSha256" for a
@@ -60,6 +64,7 @@ export interface PackagePlan {
   chunkSize?: number;
   chunkDelayMs?: number;
   cutAfter?: number;
+  holdAfter?: number;
   noContentLength?: boolean;
   extraBytes?: number;
 }
@@ -67,7 +72,10 @@ export interface PackagePlan {
 interface Scenario {
   primary: ManifestPlan;
   fallback: ManifestPlan;
-  pkg: Required<Omit<PackagePlan, 'cutAfter' | 'extraBytes'>> & { cutAfter: number | null; extraBytes: number };
+  pkg: Required<Omit<PackagePlan, 'cutAfter' | 'holdAfter' | 'extraBytes'>> & { cutAfter: number | null; holdAfter: number | null; extraBytes: number };
+  /** Resolved by the release request: a held transfer goes on. */
+  released: Promise<void>;
+  release(): void;
   bytes: Buffer;
   sha256: string;
   log: { base: Base; cacheControl: string | null }[];
@@ -87,6 +95,8 @@ function makeScenario(plan: { primary?: ManifestPlan; fallback?: ManifestPlan; p
   const p = plan.package ?? {};
   const size = Math.max(1, Math.min(p.size ?? 64 * 1024, 64 * 1024 * 1024));
   const bytes = randomBytes(size);
+  let release = () => {};
+  const released = new Promise<void>((r) => (release = r));
   return {
     primary: plan.primary ?? { manifest: { build: 36 } },
     fallback: plan.fallback ?? { manifest: { build: 36 } },
@@ -96,11 +106,14 @@ function makeScenario(plan: { primary?: ManifestPlan; fallback?: ManifestPlan; p
       chunkDelayMs: Math.max(0, p.chunkDelayMs ?? 0),
       noContentLength: p.noContentLength ?? false,
       cutAfter: p.cutAfter ?? null,
+      holdAfter: p.holdAfter ?? null,
       extraBytes: Math.max(0, p.extraBytes ?? 0),
     },
     bytes,
     sha256: sha256(bytes),
     log: [],
+    released,
+    release,
   };
 }
 
@@ -200,9 +213,11 @@ export const updateHostPlugin: FastifyPluginAsync<UpdateHostOptions> = async (ap
         res.socket?.destroy();
         return reply;
       }
-      const end = Math.min(body.length, at + p.chunkSize, p.cutAfter ?? Number.POSITIVE_INFINITY);
+      const stop = Math.min(p.cutAfter ?? Number.POSITIVE_INFINITY, p.holdAfter !== null && at < p.holdAfter ? p.holdAfter : Number.POSITIVE_INFINITY);
+      const end = Math.min(body.length, at + p.chunkSize, stop);
       await new Promise<void>((r) => res.write(body.subarray(at, end), () => r()));
       at = end;
+      if (p.holdAfter !== null && at === p.holdAfter) await s.released;
       if (p.chunkDelayMs > 0) await sleep(p.chunkDelayMs);
     }
     res.end();
@@ -220,6 +235,12 @@ export const updateHostPlugin: FastifyPluginAsync<UpdateHostOptions> = async (ap
         return { apk: `${base()}/packages/${req.params.id}/tovik-${String(build)}.apk`, sha256: s.sha256, size: s.pkg.size };
       },
     );
+    app.post<{ Params: { id: string } }>('/__test__/update/:id/release', async (req, reply) => {
+      const s = scenarios.get(req.params.id);
+      if (!s) return reply.code(404).send({ message: 'no scenario' });
+      s.release();
+      return { released: true };
+    });
     app.get<{ Params: { id: string } }>('/__test__/update/:id/log', async (req, reply) => {
       const s = scenarios.get(req.params.id);
       if (!s) return reply.code(404).send({ message: 'no scenario' });

@@ -1,6 +1,7 @@
-// Every check of the project, in order: type check, lint, unit tests,
-// server tests and browser tests. Stops at the first failing step and ends
-// with one summary line of the tests run.
+// Every check of the project: type check, lint, unit tests, server tests and
+// browser tests. Each step runs even when an earlier one failed; each one's
+// result and time is printed, and the run ends with one summary line of the
+// tests run. The exit code is non-zero when any step failed.
 import { spawn } from 'node:child_process';
 
 const steps = [
@@ -30,10 +31,17 @@ function run(cmd, args) {
       process.stdout.write(d);
     });
     child.stderr.on('data', (d) => process.stderr.write(d));
+    child.on('error', (err) => {
+      process.stderr.write(`could not start ${cmd}: ${err.message}\n`);
+      resolve({ code: 1, out });
+    });
     child.on('close', (code) => resolve({ code: code ?? 1, out }));
   });
 }
 
+const seconds = (since) => ((Date.now() - since) / 1000).toFixed(1);
+const startedAll = Date.now();
+const results = [];
 let passed = 0;
 let failed = 0;
 for (const [name, cmd, args] of steps) {
@@ -42,13 +50,14 @@ for (const [name, cmd, args] of steps) {
   const r = await run(cmd, args);
   const c = counts(r.out);
   passed += c.passed;
-  failed += c.failed;
-  const secs = ((Date.now() - started) / 1000).toFixed(1);
-  if (r.code !== 0) {
-    console.error(`\n${name} failed (${secs} s)`);
-    console.log(`\ntests: ${passed} passed, ${Math.max(failed, 1)} failed`);
-    process.exit(r.code);
-  }
-  console.log(`${name} passed (${secs} s)`);
+  // A step that failed without a failing test (a type error, a lint finding,
+  // a set-up that broke) still counts as one failure.
+  failed += r.code !== 0 ? Math.max(c.failed, 1) : c.failed;
+  const line = `${name} ${r.code === 0 ? 'passed' : 'FAILED'} (${seconds(started)} s)`;
+  results.push(line);
+  console.log(`\n${line}`);
 }
+console.log(`\n=== results (${seconds(startedAll)} s in all) ===`);
+for (const line of results) console.log(line);
 console.log(`\ntests: ${passed} passed, ${failed} failed`);
+process.exitCode = results.some((l) => l.includes(' FAILED ')) ? 1 : 0;

@@ -28,8 +28,11 @@ let clock: ManualClock;
 let store: AppStore;
 let service: HeldCheck;
 
-beforeAll(() => {
+beforeAll(async () => {
   clock = frameLoop.useManualClock();
+  // The pages loaded on first use are loaded once here, however long that
+  // takes, so the lazy pages below resolve from loaded modules.
+  await Promise.all([import('../features/update/update_screen'), import('../features/entry/entry_screen'), import('../features/home/home_shell')]);
 });
 
 beforeEach(() => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { createAppStore } from '../core/state/store';
 import { startApp, type StartupSteps } from './startup';
 

@@ -11,8 +11,11 @@ import { UpdateGate } from './update_gate';
 
 let store: AppStore;
 
-beforeAll(() => {
+beforeAll(async () => {
   frameLoop.useManualClock();
+  // The screen the gate loads on first use is loaded once here, however long
+  // that takes on a busy machine.
+  await import('../features/update/update_screen');
 });
 beforeEach(() => {
   store = createAppStore();

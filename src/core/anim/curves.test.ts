@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { cubicBezier, easeInOut, easeInOutCubic, easeOut, easeOutCubic, type Curve } from './curves';
 

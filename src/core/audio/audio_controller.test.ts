@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore, type PreferenceStore } from '../platform/preferences';
 import { createAppStore } from '../state/store';

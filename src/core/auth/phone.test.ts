@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { isValidPhone, normalizePhone, phoneFa, toLatinDigits } from './phone';
 import { identifierKind, normalizeIdentifier } from './identifier';
 

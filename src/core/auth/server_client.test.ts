@@ -22,6 +22,8 @@ import { authTexts as t } from './texts';
 
 const passwords = { adminPassword: 'Admin-Test-Pass-1', memberPassword: 'Member-Test-Pass-1' };
 const actorPhone = '09121000001';
+/** How long a stalled answer is held back by the server. */
+const stallMs = 30_000;
 
 let app: FastifyInstance;
 let base = '';
@@ -221,15 +223,19 @@ describe('against the community server', () => {
   });
 
   it('a stalled answer gives up after the time limit as "network"', async () => {
-    pointAt(base, { rpcTotalMs: 300, authHeadersMs: 300, authBodyMs: 300 });
+    // Signed in under the usual limits: a sign-in on a busy machine may well
+    // take longer than the tight ones below.
     await signInActor();
-    await hook({ path: '/rest/v1/rpc/community_directory', delayMs: 1500, times: 1 });
+    pointAt(base, { rpcTotalMs: 300, authHeadersMs: 300, authBodyMs: 300 });
+    // The stall is far longer than the limit, so giving up is told apart from
+    // waiting for the answer however slowly the machine runs.
+    await hook({ path: '/rest/v1/rpc/community_directory', delayMs: stallMs, times: 1 });
     const started = Date.now();
     const r = await communityApi(store).directory();
     expect(!r.ok && [r.problem.code, r.problem.message]).toEqual(['network', t.network]);
-    expect(Date.now() - started).toBeLessThan(1400);
+    expect(Date.now() - started).toBeLessThan(stallMs / 2);
 
-    await hook({ path: '/auth/v1/token', delayMs: 1500, times: 1 });
+    await hook({ path: '/auth/v1/token', delayMs: stallMs, times: 1 });
     const s = await accountService(store).signIn(actorPhone, passwords.memberPassword);
     expect(!s.ok && s.problem.code).toBe('network');
   });

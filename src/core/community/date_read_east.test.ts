@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The province's own zone, east of Greenwich with a half-hour offset.
 process.env.TZ = 'Asia/Tehran';
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // West of Greenwich, where a date read as UTC midnight falls on the day before.
 process.env.TZ = 'America/Los_Angeles';
 

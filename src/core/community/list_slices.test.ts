@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultServerLimits, serverEndpointProvider } from '../auth/server_auth';
 import { FakeHttp } from '../auth/test_http';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { JoinRequest, JoinStatus, JoinTarget } from '../content/join_request';
 import { jalaliOf } from '../format/jalali';
 import { AccountKind, Affiliation, Section, Session, StudioStatus, badgeGrant } from '../session/session';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The native project stays in step with the deployment settings: the
 // Capacitor configuration names the app as the web build does, takes the
 // whole build, and the committed Android project carries the same id and name.

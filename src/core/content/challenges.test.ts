@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore, preferences } from '../platform/preferences';
 import { Affiliation, Section, Session } from '../session/session';

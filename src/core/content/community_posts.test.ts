@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Affiliation, Section, Session, badgeGrant } from '../session/session';
 import { createAppStore, type AppStore } from '../state/store';

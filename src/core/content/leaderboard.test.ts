@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createAppStore, type AppStore } from '../state/store';
 import { challengeProvider, challengesNotifier, entrantIdOf, type Challenge } from './challenges';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { http } from '../platform/http';
 import { MemoryPreferenceStore, preferences } from '../platform/preferences';

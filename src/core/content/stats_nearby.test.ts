@@ -1,3 +1,4 @@
+// @vitest-environment node
 import geodesicLib from 'geographiclib-geodesic';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { directoryProvider } from '../session/directory';

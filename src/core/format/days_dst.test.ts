@@ -1,3 +1,4 @@
+// @vitest-environment node
 // Runs in a time zone that changes its clocks, so that the day of a change
 // is 23 or 25 hours long.
 process.env.TZ = 'Europe/Berlin';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { fa, faPercent } from './digits';
 import { freshId, newUuid } from './ids';
 import { randomSource } from '../platform/random';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import geodesicLib from 'geographiclib-geodesic';
 import { describe, expect, it } from 'vitest';
 import { SeededRandom } from '../anim/seeded_random';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { urlLauncher, type UrlLauncher } from '../platform/url_launcher';
 import { geoLink, OpenInMaps, webMapLink } from './open_in_maps';

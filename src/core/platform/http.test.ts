@@ -1,22 +1,31 @@
 // @vitest-environment node
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FetchHttpClient, HttpFailure } from './http';
 
 let server: Server;
 let base = '';
+/**
+ * The slow answers are held until the test lets them go, so a limit is told
+ * apart from a late answer however slowly the machine runs.
+ */
+let held: (() => void)[] = [];
+const releaseHeld = () => {
+  for (const finish of held) finish();
+  held = [];
+};
 
 beforeAll(async () => {
   server = createServer((req, res) => {
     if (req.url === '/slow-headers') {
-      setTimeout(() => res.end('late'), 400);
+      held.push(() => res.end('late'));
       return;
     }
     if (req.url === '/slow-body') {
       res.writeHead(200, { 'content-type': 'text/plain' });
       res.write('part');
-      setTimeout(() => res.end('-rest'), 400);
+      held.push(() => res.end('-rest'));
       return;
     }
     let body = '';
@@ -33,6 +42,7 @@ beforeAll(async () => {
 afterAll(
   () =>
     new Promise<void>((r) => {
+      releaseHeld();
       server.close(() => r());
       server.closeAllConnections();
     }),
@@ -40,6 +50,10 @@ afterAll(
 
 describe('FetchHttpClient', () => {
   const client = new FetchHttpClient();
+  afterEach(() => {
+    releaseHeld();
+    vi.restoreAllMocks();
+  });
 
   it('sends method, headers and body and decodes a UTF-8 answer', async () => {
     const res = await client.send({ method: 'PUT', url: `${base}/echo`, headers: { Authorization: 'Bearer t' }, body: '{"a":1}' });
@@ -49,7 +63,7 @@ describe('FetchHttpClient', () => {
 
   it.each([
     ['headers too late', '/slow-headers', { headersMs: 100 }],
-    ['body too slow', '/slow-body', { headersMs: 1000, bodyMs: 100 }],
+    ['body too slow', '/slow-body', { headersMs: 60_000, bodyMs: 100 }],
     ['whole exchange too slow', '/slow-body', { totalMs: 100 }],
   ])('gives up when the %s', async (_name, path, limits) => {
     const err = await client.send({ method: 'GET', url: base + path, headers: {} }, limits).catch((e) => e);
@@ -58,8 +72,29 @@ describe('FetchHttpClient', () => {
   });
 
   it('waits for a slow body when only the headers are limited', async () => {
-    const res = await client.send({ method: 'GET', url: `${base}/slow-body`, headers: {} }, { headersMs: 200 });
-    expect(res.text).toBe('part-rest');
+    // The headers limit is run by the test: it is reached only once the
+    // headers are in, however long they take on a busy machine.
+    const limits = new Map<object, () => void>();
+    const realSet = globalThis.setTimeout;
+    const realClear = globalThis.clearTimeout;
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) => {
+      if (ms !== 200) return realSet(fn, ms);
+      const handle = {};
+      limits.set(handle, fn);
+      return handle;
+    }) as typeof setTimeout);
+    vi.spyOn(globalThis, 'clearTimeout').mockImplementation((handle) => {
+      if (!limits.delete(handle as object)) realClear(handle);
+    });
+    const sending = client.send({ method: 'GET', url: `${base}/slow-body`, headers: {} }, { headersMs: 200 }).catch((e: unknown) => e);
+    expect(limits.size).toBe(1);
+    // The headers are in once their limit is cleared (a client that never
+    // clears it is caught below, when the limit is reached regardless).
+    await vi.waitFor(() => expect(limits.size).toBe(0), { timeout: 30_000 }).catch(() => {});
+    for (const reach of limits.values()) reach();
+    releaseHeld();
+    const res = await sending;
+    expect(res).toEqual({ status: 200, text: 'part-rest' });
   });
 
   it('reports a refused connection as a transport failure', async () => {

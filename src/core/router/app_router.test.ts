@@ -1,7 +1,7 @@
 import { Session } from '../session/session';
 import { sessionNotifier, sessionProvider } from '../session/session_provider';
 import { createAppStore } from '../state/store';
-import { AppRouter, normalizeLocation, redirectFor, routerProvider } from './app_router';
+import { AppRouter, appRouter, normalizeLocation, redirectFor, routerProvider } from './app_router';
 import { navOf } from './navigation';
 import { openOverlay, overlayCount } from '../widgets/overlay_host';
 
@@ -107,6 +107,25 @@ describe('the router', () => {
     window.history.back();
     await new Promise((r) => window.addEventListener('popstate', () => setTimeout(r, 0), { once: true }));
     expect(window.location.pathname).toBe('/home');
+    router.dispose();
+    window.history.replaceState(null, '', '/');
+  });
+
+  it.each([
+    ['a place', '/home', true],
+    ['the entry screen', '/entry', false],
+    ['an address of no place', '/nowhere', false],
+  ])('a launch with the address bar on %s (a reload) opens at the splash and shows it in the address bar', (_label, path, signedIn) => {
+    window.history.replaceState(null, '', `${path}?from=reload`);
+    const store = createAppStore();
+    if (signedIn) sessionNotifier(store).signIn(session());
+    const router = appRouter(store);
+    expect(store.get(routerProvider)).toMatchObject({ location: '/', place: '/' });
+    expect(window.location.pathname).toBe('/');
+    expect(window.location.search).toBe('?from=reload');
+    // From the splash the session redirect leads on as usual.
+    router.go('/entry');
+    expect(window.location.pathname).toBe(signedIn ? '/home' : '/entry');
     router.dispose();
     window.history.replaceState(null, '', '/');
   });

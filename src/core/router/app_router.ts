@@ -124,10 +124,9 @@ function syncAddress(location: string): void {
   }
 }
 
-/** The place the app opens at: the address the page was loaded with (a reload stays where it was). */
-export function initialLocation(): string {
-  if (typeof window === 'undefined') return '/';
-  return normalizeLocation(window.location.pathname);
-}
-
-export const appRouter = perStore((store) => new AppRouter(store, initialLocation()));
+/**
+ * Every launch opens at the splash, a reload in the browser too, whatever
+ * place the address bar was left on: the splash runs its update check and the
+ * session redirect leads on from there. The address bar then follows again.
+ */
+export const appRouter = perStore((store) => new AppRouter(store, '/'));

@@ -118,7 +118,7 @@ export function RouterView({ pages }: { pages: Readonly<Record<Place, RoutePage>
     );
 
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'clip' }}>
       {layers.map((l) => (
         <SceneLayer key={l.state.key} layer={l} route={l.state.place ? pages[l.state.place] : null} onDone={onDone} />
       ))}

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { Section } from './enums';
 import { groupHandleFa, handleMatches, sectionOfHandle } from './group_handle';
 import { canonicalRegion, kNiloushanRegions, regionCode } from './regions';

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore, preferences } from '../platform/preferences';
 import { MemorySecureStorage, secureStorage } from '../platform/secure_storage';
 import { olderKeys, wipeLocalAccounts } from './local_wipe';
@@ -46,8 +47,7 @@ describe('wipeLocalAccounts', () => {
       await remove(key);
     };
     const wiping = wipeLocalAccounts();
-    await new Promise((r) => setTimeout(r, 20));
-    expect((await prefs.keys()).sort()).toEqual(['app_theme_id']);
+    await vi.waitFor(async () => expect((await prefs.keys()).sort()).toEqual(['app_theme_id']));
     expect(secure.values.size).toBe(3);
     release();
     await wiping;

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { ShapeError } from '../community/json_read';
 import { GroupProfile, Profile } from './profile';
 import {

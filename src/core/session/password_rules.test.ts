@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { passwordTexts as t } from '../auth/texts';
 import { checkPasswordStrength } from './password_rules';

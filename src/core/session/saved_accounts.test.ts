@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore, preferences } from '../platform/preferences';
 import { MemorySecureStorage, secureStorage } from '../platform/secure_storage';

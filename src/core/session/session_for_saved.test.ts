@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { sessionForSaved, type SavedAccount } from './saved_accounts';
 

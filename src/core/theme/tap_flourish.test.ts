@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore, preferences, type PreferenceStore } from '../platform/preferences';
 import { createAppStore } from '../state/store';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { createAppStore } from '../state/store';
 import { pendingUpdateNotifier, pendingUpdateProvider } from './pending_update';
 import { UpdateInfo, UpdateState } from './update_info';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { UpdateInfo, UpdateState } from './update_info';
 
 const good = { build: 37, min_build: 0, name: '1.13.0 (37)', notes: 'تازه‌ها', apk: 'https://x.test/a.apk', size: 13107200, sha256: ' ABCDEF ' };

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { installerChannel, MemoryPackageFiles, packageFiles, PlatformError, sha256Hex, type InstallerMethod, type MethodChannel } from '../platform/installer_channel';
 import { createAppStore, type AppStore } from '../state/store';
 import { installerTexts } from './texts';

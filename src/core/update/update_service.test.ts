@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { MemoryPackageFiles, sha256Hex } from '../platform/installer_channel';
 import { UpdateState } from './update_info';
 import { CHECK_STEP_MS, DOWNLOAD_CONNECT_MS, UpdateService, partPath, type FetchFn } from './update_service';

@@ -42,7 +42,7 @@ export function StageScaffold({ children, title, actions, fab, maxWidth = 640, t
   const nav = useNav();
   const top = `calc(env(safe-area-inset-top, 0px) + ${hasBar ? APP_BAR_HEIGHT : 0}px)`;
   return (
-    <div data-testid={testId} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', color: 'var(--c-ivory)' }}>
+    <div data-testid={testId} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'clip', color: 'var(--c-ivory)' }}>
       <SpotlightBackground motes={DUST_MOTES}>
         <div
           style={{

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthOk, fail, type AuthResult, type ServerTokens } from '../../core/auth/server_auth';
 import { authTexts } from '../../core/auth/texts';
 import { SavedAccountJson, savedAccountsProvider, type SavedAccount } from '../../core/session/saved_accounts';
@@ -8,7 +8,7 @@ import { resetOverlays } from '../../core/widgets/overlay_host';
 import { resetSnackBars, SnackBarHost } from '../../core/widgets/snack_bar';
 import '../../core/widgets/test_dom';
 import { changePasswordTexts } from '../settings/change_password_texts';
-import { EntryScreen } from './entry_screen';
+import { EntryScreen, SUBMIT_PAUSE_MS } from './entry_screen';
 import { harness, networkProblem, renderIn, resetHarness, tokens, type Harness } from './test_auth';
 import { codeTexts, entryTexts as T } from './texts';
 
@@ -138,11 +138,22 @@ describe('sign-up', () => {
     await show();
     await act(async () => fireEvent.click(screen.getByRole('tab', { name: T.signUp })));
     type('entry-identifier', 'me@example.com');
+    // The pause is held by the test, so it is still on when the test looks,
+    // however slowly the machine runs.
+    const realSetTimeout = globalThis.setTimeout;
+    let endPause: (() => void) | null = null;
+    const timers = vi.spyOn(globalThis, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) => {
+      if (ms !== SUBMIT_PAUSE_MS) return realSetTimeout(fn, ms);
+      endPause = fn;
+      return realSetTimeout(() => {}, 0);
+    }) as typeof setTimeout);
     await tap('entry-submit');
+    timers.mockRestore();
+    expect(endPause).not.toBeNull();
     expect(screen.getByTestId('entry-submit')).toHaveTextContent('...');
     expect(message()).toBeNull();
-    await act(async () => new Promise((r) => setTimeout(r, 300)));
-    expect(message()).toBe(T.needDisplayName);
+    await act(async () => endPause?.());
+    await waitFor(() => expect(message()).toBe(T.needDisplayName));
     type('entry-name', 'سارا');
     await submit();
     expect(message()).toBe(T.needPhone);

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frameLoop, type ManualClock } from '../../core/anim/frame_loop';
 import { ManualLifecycle, appLifecycle } from '../../core/audio/app_lifecycle';

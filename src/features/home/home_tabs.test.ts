@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { AccountKind, Affiliation, Section, Session, StudioStatus } from '../../core/session/session';
 import { homeTabsFor, shieldedSections } from './home_tabs';

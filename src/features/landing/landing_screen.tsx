@@ -197,7 +197,7 @@ export function LandingScreen() {
       data-revealed={revealing ? '1' : '0'}
       data-video={videoReady ? 'playing' : 'still'}
       onClick={() => timeline.current?.tap()}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'var(--c-ink)', cursor: 'pointer', userSelect: 'none' }}
+      style={{ position: 'absolute', inset: 0, overflow: 'clip', background: 'var(--c-ink)', cursor: 'pointer', userSelect: 'none' }}
     >
       {stillFailed ? (
         <div data-testid="splash-still-fallback" style={{ position: 'absolute', inset: 0, background: 'var(--c-velvet-deep)' }} />

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { SplashTimeline } from './splash_timeline';
 
 function make() {

@@ -75,10 +75,10 @@ describe('MapPickerScreen', () => {
   it('opened with a point: zoom 16 there, no position request, and confirming answers it', async () => {
     const requests = platformAnswering({ latitude: 1, longitude: 1, accuracy: 1 });
     const p = await openPicker({ lat: 36.4, lng: 52.9 });
+    await waitFor(() => expect(readout()).toBe('۳۶.۴۰۰۰۰، ۵۲.۹۰۰۰۰'));
     await settle();
     expect(p.map().getZoom()).toBe(16);
     expect(requests.requests).toBe(0);
-    expect(readout()).toBe('۳۶.۴۰۰۰۰، ۵۲.۹۰۰۰۰');
     await p.user.click(screen.getByTestId('picker-confirm'));
     expect(await p.answer()).toEqual({ lat: 36.4, lng: 52.9 });
     expect(p.clicks()).toBe(1);

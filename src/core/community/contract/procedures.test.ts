@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The app's client keeps to the procedures' contract: each call posts to a
 // procedure the contract names, with a body its argument schema admits as it
 // stands (nothing dropped, nothing added).

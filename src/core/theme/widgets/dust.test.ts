@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DRIFT_MS, breathAt, driftAt, generateMotes, makeMotes, moteAt, spotlightCentre, spotlightGradient } from './dust';
 

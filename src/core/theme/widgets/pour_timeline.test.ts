@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { POUR_MS, POUR_SWITCH_AT, floodRadius, pourFrame, pourValue } from './pour_timeline';
 

@@ -113,7 +113,9 @@ export function SpotlightBackground({ children, motes = DUST_MOTES, testId }: Sp
       ref={boxRef}
       data-testid={testId}
       data-theme={spec.id}
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: 'var(--c-ink)' }}
+      // The decorations may reach past the screen's edges; `clip` cuts them off
+      // and, unlike `hidden`, leaves nothing a focus scroll could move sideways.
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'clip', background: 'var(--c-ink)' }}
     >
       <canvas ref={lightRef} aria-hidden data-layer="light" style={canvasStyle} />
       <canvas ref={dustRef} aria-hidden data-layer="dust" style={canvasStyle} />

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { TapFlourish } from '../tap_flourish';
 import { BURST_LIFE_MS, addBurst, liveBursts, paintBurst, type Burst, type BurstSink } from './tap_bursts';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { SWAY_MS, pieceFrame, piecesFor, swayAngle, type DecorationElement } from './theme_pieces';
 

@@ -95,7 +95,7 @@ export function ThemeTransitionOverlay({ target, onEnd }: ThemeTransitionOverlay
       aria-hidden
       data-testid="theme-pour"
       data-target={target}
-      style={{ position: 'fixed', inset: 0, zIndex: 1000, pointerEvents: 'none', overflow: 'hidden' }}
+      style={{ position: 'fixed', inset: 0, zIndex: 1000, pointerEvents: 'none', overflow: 'clip' }}
     >
       <div
         ref={floodRef}
