@@ -2,7 +2,6 @@ import path from 'node:path';
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { authTexts } from '../src/core/auth/texts';
-import { homeTexts } from '../src/features/home/texts';
 import { appErrors, atHome, ownStackForFile, post, reachEntry, seed, shotDir, signIn } from './entry_support';
 import { openPhone, type Phone } from './phone';
 
@@ -234,7 +233,7 @@ describe('the signed-in shell', () => {
     await page.getByTestId('section-switch').waitFor({ state: 'detached' });
     expect(await navLabels(page)).toEqual(['خانه', 'شعرها', 'گروه‌ها', 'بیشتر']);
     expect(await page.getByTestId('home-nav-1').getAttribute('aria-selected')).toBe('true');
-    await page.getByTestId('home-page-poems').getByText(homeTexts.tabs.poems).waitFor();
+    await page.getByTestId('poems-screen').waitFor();
     expect(await page.getByTestId('section-ornament').getAttribute('data-ornament')).toBe('staff');
     expect(await velvet()).not.toBe(before.velvet);
     await expect.poll(ornamentPixel).not.toEqual(before.pixel);

@@ -106,7 +106,7 @@ describe('the signed-in shell', () => {
     expect(screen.queryByTestId('section-switch')).toBeNull();
     expect(labels()).toEqual(['خانه', 'شعرها', 'گروه‌ها', 'بیشتر']);
     expect(shown()).toEqual([1]);
-    expect(screen.getByTestId('home-page-poems')).toHaveTextContent('شعرها');
+    expect(screen.getByTestId('poems-screen')).toHaveTextContent('شعرها و سرودها');
     // No group of this account in the choir section: the groups directory.
     expect(screen.getByTestId('home-page-groupsDirectory')).toHaveTextContent('گروه‌ها');
     expect(screen.getByTestId('home-shell').dataset.repaint).toBe('1');

@@ -10,6 +10,7 @@ import { ComingSoonBody } from '../../core/widgets/coming_soon';
 import { MuteFab } from '../../core/widgets/mute_fab';
 import { hideSnackBar, showSnackBar, useSnackBarInset } from '../../core/widgets/snack_bar';
 import { StageScaffold } from '../../core/widgets/stage_scaffold';
+import { PoemsScreen } from '../poems/poems_screen';
 import { ScriptReaderScreen } from '../script_reader/script_reader_screen';
 import { DashboardScreen } from './dashboard_screen';
 import { HomeSync } from './home_sync';
@@ -33,8 +34,10 @@ function TabContent({ tab }: { tab: HomeTab }) {
       return <MoreScreen />;
     case 'scriptReader':
       return <ScriptReaderScreen />;
+    case 'poems':
+      return <PoemsScreen />;
     default:
-      // The repertoire, the group page and the groups directory land later.
+      // The group page and the groups directory land later.
       return (
         <StageScaffold testId={`home-page-${tab.page.kind}`}>
           <ComingSoonBody title={tab.title} />
