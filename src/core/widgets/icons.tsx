@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 /** The line icons of the forms (account, password, code), drawn in the current text colour. */
-function Icon({ size = 20, children }: { size?: number; children: ReactNode }) {
+export function LineIcon({ size = 20, children }: { size?: number; children: ReactNode }) {
   return (
     <svg
       width={size}
@@ -23,156 +23,156 @@ function Icon({ size = 20, children }: { size?: number; children: ReactNode }) {
 type P = { size?: number };
 
 export const PersonIcon = ({ size }: P) => (
-  <Icon size={size}>
+  <LineIcon size={size}>
     <circle cx="12" cy="8" r="3.6" />
     <path d="M4.8 20c.6-3.9 3.4-6 7.2-6s6.6 2.1 7.2 6" />
-  </Icon>
+  </LineIcon>
 );
 export const GroupIcon = ({ size }: P) => (
-  <Icon size={size}>
+  <LineIcon size={size}>
     <circle cx="9" cy="8.5" r="3" />
     <circle cx="16.5" cy="9.5" r="2.4" />
     <path d="M3.5 19c.5-3.3 2.7-5 5.5-5s5 1.7 5.5 5" />
     <path d="M14.8 14.3c2.6-.3 4.9 1.1 5.6 4.2" />
-  </Icon>
+  </LineIcon>
 );
 export const StoreIcon = ({ size }: P) => (
-  <Icon size={size}>
+  <LineIcon size={size}>
     <path d="M4 9.5 5.5 4.5h13L20 9.5" />
     <path d="M4 9.5c0 1.4 1.1 2.3 2.7 2.3s2.6-.9 2.6-2.3c0 1.4 1.1 2.3 2.7 2.3s2.7-.9 2.7-2.3c0 1.4 1 2.3 2.6 2.3S20 10.9 20 9.5" />
     <path d="M5.5 12v7.5h13V12" />
     <path d="M10 19.5v-4.5h4v4.5" />
-  </Icon>
+  </LineIcon>
 );
 export const ShieldIcon = ({ size }: P) => (
-  <Icon size={size}>
+  <LineIcon size={size}>
     <path d="M12 3.5 19 6v5.5c0 4.4-3 7.6-7 9-4-1.4-7-4.6-7-9V6z" />
-  </Icon>
+  </LineIcon>
 );
 export const ShieldMoonIcon = ({ size }: P) => (
-  <Icon size={size}>
+  <LineIcon size={size}>
     <path d="M12 3.5 19 6v5.5c0 4.4-3 7.6-7 9-4-1.4-7-4.6-7-9V6z" />
     <path d="M13.6 9.2a3.2 3.2 0 1 0 1.8 4.6 2.6 2.6 0 0 1-1.8-4.6z" />
-  </Icon>
+  </LineIcon>
 );
 export const PhoneIcon = ({ size }: P) => (
-  <Icon size={size}>
+  <LineIcon size={size}>
     <rect x="7" y="3" width="10" height="18" rx="2.2" />
     <path d="M11 17.5h2" />
-  </Icon>
+  </LineIcon>
 );
 export const AtIcon = ({ size }: P) => (
-  <Icon size={size}>
+  <LineIcon size={size}>
     <circle cx="12" cy="12" r="3.4" />
     <path d="M15.4 12v1.4a2.3 2.3 0 0 0 4.6 0V12a8 8 0 1 0-3.2 6.4" />
-  </Icon>
+  </LineIcon>
 );
 export const LockIcon = ({ size }: P) => (
-  <Icon size={size}>
+  <LineIcon size={size}>
     <rect x="5" y="10.5" width="14" height="10" rx="2.2" />
     <path d="M8 10.5V7.8a4 4 0 0 1 8 0v2.7" />
-  </Icon>
+  </LineIcon>
 );
 export const LockResetIcon = ({ size }: P) => (
-  <Icon size={size}>
+  <LineIcon size={size}>
     <path d="M4.5 12a7.5 7.5 0 1 0 2.2-5.3" />
     <path d="M4.5 4v3.2h3.2" />
     <rect x="9.3" y="11" width="5.4" height="4.5" rx="1" />
     <path d="M10.6 11V9.8a1.4 1.4 0 0 1 2.8 0V11" />
-  </Icon>
+  </LineIcon>
 );
 export const BadgeIcon = ({ size }: P) => (
-  <Icon size={size}>
+  <LineIcon size={size}>
     <rect x="3.5" y="6" width="17" height="13" rx="2.2" />
     <circle cx="9" cy="12" r="2" />
     <path d="M6 16.3c.4-1.3 1.6-2 3-2s2.6.7 3 2M14 11h4M14 14h3" />
     <path d="M10 6V4h4v2" />
-  </Icon>
+  </LineIcon>
 );
 export const CityIcon = ({ size }: P) => (
-  <Icon size={size}>
+  <LineIcon size={size}>
     <path d="M3.5 20.5h17" />
     <path d="M5 20.5V9l5-3v14.5" />
     <path d="M10 20.5V4h9v16.5" />
     <path d="M13 8h3M13 11h3M13 14h3M7 12h1M7 15h1" />
-  </Icon>
+  </LineIcon>
 );
 export const InfoIcon = ({ size }: P) => (
-  <Icon size={size}>
+  <LineIcon size={size}>
     <circle cx="12" cy="12" r="8.5" />
     <path d="M12 11v5.5M12 7.6v.2" />
-  </Icon>
+  </LineIcon>
 );
 export const ErrorIcon = ({ size }: P) => (
-  <Icon size={size}>
+  <LineIcon size={size}>
     <circle cx="12" cy="12" r="8.5" />
     <path d="M12 7.5v5.5M12 16.2v.2" />
-  </Icon>
+  </LineIcon>
 );
 export const LoginIcon = ({ size }: P) => (
-  <Icon size={size}>
+  <LineIcon size={size}>
     <path d="M14 4h4a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2h-4" />
     <path d="M4 12h10M10.5 8.5 14 12l-3.5 3.5" />
-  </Icon>
+  </LineIcon>
 );
 export const PersonAddIcon = ({ size }: P) => (
-  <Icon size={size}>
+  <LineIcon size={size}>
     <circle cx="10" cy="8" r="3.4" />
     <path d="M3.5 19.5c.6-3.6 3.1-5.5 6.5-5.5 1.3 0 2.5.3 3.5.8" />
     <path d="M18 13.5v6M15 16.5h6" />
-  </Icon>
+  </LineIcon>
 );
 export const SmsFailedIcon = ({ size }: P) => (
-  <Icon size={size}>
+  <LineIcon size={size}>
     <path d="M4 5.5h16v11H9l-5 4z" />
     <path d="M12 8.3v4M12 14.4v.2" />
-  </Icon>
+  </LineIcon>
 );
 export const MailReadIcon = ({ size }: P) => (
-  <Icon size={size}>
+  <LineIcon size={size}>
     <path d="M3.5 9.5 12 4l8.5 5.5V19a1.5 1.5 0 0 1-1.5 1.5H5A1.5 1.5 0 0 1 3.5 19z" />
     <path d="m3.5 9.5 8.5 5.5 8.5-5.5" />
-  </Icon>
+  </LineIcon>
 );
 export const RefreshIcon = ({ size }: P) => (
-  <Icon size={size}>
+  <LineIcon size={size}>
     <path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3" />
     <path d="M19.5 4v3.4h-3.4" />
-  </Icon>
+  </LineIcon>
 );
 export const CloseIcon = ({ size }: P) => (
-  <Icon size={size}>
+  <LineIcon size={size}>
     <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" />
-  </Icon>
+  </LineIcon>
 );
 export const SweepIcon = ({ size }: P) => (
-  <Icon size={size}>
+  <LineIcon size={size}>
     <path d="M14.5 3.5 10 11" />
     <path d="M6 11h8l1.5 9H4.5z" />
     <path d="M17 14h3.5M17.5 17.5h3M18 21h2" />
-  </Icon>
+  </LineIcon>
 );
 export const CheckCircleIcon = ({ size }: P) => (
-  <Icon size={size}>
+  <LineIcon size={size}>
     <circle cx="12" cy="12" r="8.5" />
     <path d="m8 12.3 2.7 2.7L16 9.6" />
-  </Icon>
+  </LineIcon>
 );
 export const CheckIcon = ({ size }: P) => (
-  <Icon size={size}>
+  <LineIcon size={size}>
     <path d="m5 12.5 4.5 4.5L19 7.5" />
-  </Icon>
+  </LineIcon>
 );
 export const EyeIcon = ({ size }: P) => (
-  <Icon size={size}>
+  <LineIcon size={size}>
     <path d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z" />
     <circle cx="12" cy="12" r="2.8" />
-  </Icon>
+  </LineIcon>
 );
 export const EyeOffIcon = ({ size }: P) => (
-  <Icon size={size}>
+  <LineIcon size={size}>
     <path d="M4 4l16 16" />
     <path d="M9.9 5.8A9.6 9.6 0 0 1 12 5.5c6 0 9.5 6.5 9.5 6.5a16 16 0 0 1-2.9 3.6M6.3 7.4A15.6 15.6 0 0 0 2.5 12S6 18.5 12 18.5c1.6 0 3-.4 4.2-1" />
     <path d="M10 10.2a2.8 2.8 0 0 0 3.9 3.9" />
-  </Icon>
+  </LineIcon>
 );

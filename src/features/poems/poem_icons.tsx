@@ -1,14 +1,9 @@
-import type { ReactNode } from 'react';
-import { lineIconBase } from '../../core/widgets/line_icon';
+import { InfoIcon, LineIcon } from '../../core/widgets/icons';
 
-/** The line icons of the repertoire screens, drawn in the current text colour. */
-function Icon({ size = 20, children }: { size?: number; children: ReactNode }) {
-  return (
-    <svg width={size} height={size} {...lineIconBase}>
-      {children}
-    </svg>
-  );
-}
+export { InfoIcon };
+
+// The line icons of the repertoire screens, drawn in the current text colour on the kit's icon frame.
+const Icon = LineIcon;
 
 type P = { size?: number };
 
@@ -93,12 +88,6 @@ export const ChildIcon = ({ size }: P) => (
 export const TipIcon = ({ size }: P) => (
   <Icon size={size}>
     <path d="M9 18h6M10 21h4M12 3a6 6 0 0 0-3.6 10.8c.7.6 1.1 1.3 1.1 2.2h5c0-.9.4-1.6 1.1-2.2A6 6 0 0 0 12 3z" />
-  </Icon>
-);
-export const InfoIcon = ({ size }: P) => (
-  <Icon size={size}>
-    <circle cx="12" cy="12" r="8.5" />
-    <path d="M12 11v5.5M12 7.6v.2" />
   </Icon>
 );
 export const TextSmallerIcon = ({ size }: P) => (
