@@ -6,6 +6,7 @@ import type { LatLng } from '../../core/location/lat_lng';
 import { locationServiceProvider } from '../../core/location/location_service';
 import { MapIcon } from '../../core/location/map_icons';
 import { MapView } from '../../core/location/map_view';
+import { DotLayer } from '../../core/location/dot_layer';
 import { afterFrame } from '../../core/location/tile_source';
 import { useTileFailure } from '../../core/location/use_tile_failure';
 import { isValidPoint } from '../../core/location/valid_point';
@@ -171,22 +172,13 @@ function ExplorerView() {
   const asDots = inView.length > NAMED_PIN_LIMIT;
   // Past the limit, every pin is a dot on one canvas: thousands of named pins would make
   // each frame of a pan far too slow on a phone, and their names would only overlap.
-  const dots = useMemo(() => {
-    if (!asDots) return null;
-    const renderer = L.canvas({ padding: 0 });
-    return L.layerGroup(
-      shownEntries.map(({ entry, colour }) =>
-        L.circleMarker([entry.point.lat, entry.point.lng], {
-          renderer,
-          radius: 6,
-          color: '#ffffff',
-          weight: 1,
-          fillColor: colour,
-          fillOpacity: 1,
-        }).on('click', () => openProfile(entry.id)),
-      ),
-    );
-  }, [asDots, shownEntries, openProfile]);
+  const dots = useMemo(
+    () =>
+      asDots
+        ? new DotLayer(shownEntries.map(({ entry, colour }) => ({ point: entry.point, colour, onTap: () => openProfile(entry.id) })))
+        : null,
+    [asDots, shownEntries, openProfile],
+  );
   const pins = useMemo(
     () =>
       asDots

@@ -56,7 +56,7 @@ export default function ExplorerGallery() {
           const t0 = performance.now();
           void MapExplorerScreen.open(nav);
           const wait = () => {
-            if (document.querySelector('.leaflet-marker-icon, .leaflet-overlay-pane canvas')) requestAnimationFrame(() => resolve(performance.now() - t0));
+            if (document.querySelector('.leaflet-marker-icon, .nl-dot-layer')) requestAnimationFrame(() => resolve(performance.now() - t0));
             else requestAnimationFrame(wait);
           };
           requestAnimationFrame(wait);
