@@ -32,6 +32,8 @@ export const Layer = {
 const GROUP_RED = '#d64545';
 /** Above this many pins in view, the pins are drawn as dots. */
 export const NAMED_PIN_LIMIT = 150;
+/** One empty list, so that a camera stop while dots are shown leaves the map's layers as they are. */
+const NO_PINS: L.Layer[] = [];
 const STUDIO_GREEN = '#3e9b54';
 
 export interface LocatedEntry {
@@ -182,7 +184,7 @@ function ExplorerView() {
   const pins = useMemo(
     () =>
       asDots
-        ? []
+        ? NO_PINS
         : inView.map(({ entry, colour, icon }) =>
             LabelledPin.marker(entry.point, { label: entry.name, color: colour, icon, onTap: () => openProfile(entry.id) }),
           ),
