@@ -7,21 +7,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { median, serveBuild } from './support';
+import { mainThreadTasks, median, serveBuild, type TraceEvent } from './support';
 
 const root = path.resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
 const PINS = 2000;
 const RUNS = 3;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -68,12 +59,7 @@ async function main() {
       const buf = await browser.stopTracing();
       if (process.env.EXPLORER_TRACE) (await import('node:fs')).writeFileSync(`${process.env.EXPLORER_TRACE}-${run}.json`, buf);
       const trace = JSON.parse(buf.toString('utf8')) as { traceEvents: TraceEvent[] };
-      const mains = new Set(
-        trace.traceEvents.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
-      );
-      const tasks = trace.traceEvents
-        .filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && mains.has(`${e.pid}:${e.tid}`))
-        .map((e) => (e.dur ?? 0) / 1000);
+      const tasks = mainThreadTasks(trace.traceEvents);
       longest.push(Math.max(0, ...tasks));
       over50.push(tasks.filter((t) => t > 50).length);
       await context.close();

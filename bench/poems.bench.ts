@@ -8,44 +8,18 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { median, serveBuild } from './support';
+import { mainThreadTasks, median, serveBuild, type TraceEvent } from './support';
 
 const root = path.resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
 const MOUNTS = 7;
 const BIG = 5000;
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
-
 interface Bench {
   mount(n: number): Promise<number>;
   search(text: string): Promise<number>;
 }
 declare const window: { __poemsBench: Bench };
-
-/** Lengths (ms) of the tasks on the page's busiest renderer main thread. */
-function mainTasks(events: TraceEvent[]): number[] {
-  const mains = new Set(
-    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
-  );
-  const busy = new Map<string, number>();
-  for (const e of events) {
-    const key = `${e.pid}:${e.tid}`;
-    if (mains.has(key) && e.ph === 'X') busy.set(key, (busy.get(key) ?? 0) + (e.dur ?? 0));
-  }
-  const main = [...busy.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
-  return events
-    .filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
-    .map((e) => (e.dur ?? 0) / 1000);
-}
 
 async function firstFrames(page: Page, n: number): Promise<number[]> {
   const out: number[] = [];
@@ -73,7 +47,7 @@ async function scrollToEnd(browser: Browser, page: Page) {
     return { steps: n, reached, cards: document.querySelectorAll('[data-testid="poem-card"]').length };
   });
   const buf = await browser.stopTracing();
-  const tasks = mainTasks((JSON.parse(buf.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents);
+  const tasks = mainThreadTasks((JSON.parse(buf.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents);
   return { ...steps, tasks };
 }
 

@@ -6,21 +6,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { median, serveBuild } from './support';
+import { eventsOn, median, outermostTasks, rendererMains, serveBuild, type TraceEvent } from './support';
 
 const root = path.resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
 const MEASURE_MS = 10_000;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
 
 /** Names of the main-thread events that are script running. */
 const SCRIPT = new Set([
@@ -46,9 +36,7 @@ function percentile(xs: number[], p: number): number {
 
 /** Per-frame script time (ms) and task lengths (ms) on the page's main thread. */
 function analyse(events: TraceEvent[]) {
-  const mains = new Set(
-    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
-  );
+  const mains = rendererMains(events);
   // The page's renderer is the main thread with the most animation frames.
   const frames = new Map<string, number>();
   for (const e of events) {
@@ -56,7 +44,7 @@ function analyse(events: TraceEvent[]) {
     if (e.name === 'FireAnimationFrame' && mains.has(key)) frames.set(key, (frames.get(key) ?? 0) + 1);
   }
   const main = [...frames.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
-  const onMain = events.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' && typeof e.dur === 'number');
+  const onMain = eventsOn(events, main);
 
   // Script intervals, merged so nested events count once.
   const spans = onMain
@@ -78,17 +66,7 @@ function analyse(events: TraceEvent[]) {
     if (a < starts[0] || j >= perFrame.length) continue;
     perFrame[j] += (b - a) / 1000;
   }
-  // A task shows as "ThreadControllerImpl::RunTask" with a "RunTask" inside it
-  // (older builds write only the latter): count each outermost one once.
-  const taskName = onMain.some((e) => e.name === 'ThreadControllerImpl::RunTask') ? 'ThreadControllerImpl::RunTask' : 'RunTask';
-  const taskSpans = onMain.filter((e) => e.name === taskName).sort((a, b) => a.ts - b.ts);
-  const tasks: number[] = [];
-  let reach = -Infinity;
-  for (const t of taskSpans) {
-    if (t.ts < reach) continue;
-    tasks.push((t.dur ?? 0) / 1000);
-    reach = t.ts + (t.dur ?? 0);
-  }
+  const tasks = outermostTasks(onMain);
   const spanMs = starts.length > 1 ? (starts[starts.length - 1] - starts[0]) / 1000 : 0;
   return { perFrame, tasks, fps: spanMs > 0 ? ((starts.length - 1) * 1000) / spanMs : 0 };
 }
