@@ -88,6 +88,14 @@ describe('test-only endpoints', () => {
     expect((await s.rpc('me', {}, t.access_token)).statusCode).toBe(200);
   });
 
+  it('answers an injected failure with the words the test gives', async () => {
+    await hook({ path: '/rest/v1/rpc/me', status: 400, message: 'پیام آزمایشی سرور' });
+    const t = await s.signIn({ phone: '989121000001' }, testPasswords.memberPassword);
+    const r = await s.rpc('me', {}, t.access_token);
+    expect(r.statusCode).toBe(400);
+    expect(r.json()).toMatchObject({ message: 'پیام آزمایشی سرور' });
+  });
+
   it('delays a request without failing it', async () => {
     await hook({ path: '/__health', delayMs: 150 });
     const started = Date.now();

@@ -12,6 +12,8 @@ interface Hook {
   times: number;
   /** Held requests wait until "/__test__/release". */
   hold: boolean;
+  /** What an injected failure says; the server's own words when a test gives them. */
+  message?: string;
 }
 
 export interface TestRoutesOptions {
@@ -57,7 +59,7 @@ export async function installTestRoutes(app: FastifyInstance, { ctx, seedPasswor
     if (h.hold) await new Promise<void>((go) => held.push(go));
     if (h.delayMs > 0) await new Promise((r) => setTimeout(r, h.delayMs));
     if (h.status !== undefined) {
-      return reply.code(h.status).send({ message: 'injected failure', code: 'test_hook' });
+      return reply.code(h.status).send({ message: h.message ?? 'injected failure', code: 'test_hook' });
     }
   });
 
@@ -77,7 +79,7 @@ export async function installTestRoutes(app: FastifyInstance, { ctx, seedPasswor
         },
       );
 
-      t.post<{ Body: { path: string; status?: number; delayMs?: number; times?: number; hold?: boolean } }>(
+      t.post<{ Body: { path: string; status?: number; delayMs?: number; times?: number; hold?: boolean; message?: string } }>(
         '/hook',
         {
           schema: {
@@ -91,13 +93,14 @@ export async function installTestRoutes(app: FastifyInstance, { ctx, seedPasswor
                 delayMs: { type: 'integer', minimum: 0, maximum: 120_000 },
                 times: { type: 'integer', minimum: 1, maximum: 1000 },
                 hold: { type: 'boolean' },
+                message: { type: 'string', minLength: 1, maxLength: 500 },
               },
             },
           },
         },
         async (req) => {
-          const { path, status, delayMs = 0, times = 1, hold = false } = req.body;
-          hooks.push({ path, status, delayMs, times, hold });
+          const { path, status, delayMs = 0, times = 1, hold = false, message } = req.body;
+          hooks.push({ path, status, delayMs, times, hold, message });
           return { ok: true };
         },
       );
