@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import type { LatLng } from './lat_lng';
+import { afterFrame } from './tile_source';
 
 export interface Dot {
   point: LatLng;
@@ -18,6 +19,7 @@ const HIT = 14;
  */
 export class DotLayer extends L.Layer {
   private canvas: HTMLCanvasElement | null = null;
+  private redrawDue = false;
   private readonly byColour = new Map<string, Dot[]>();
 
   constructor(private readonly dots: readonly Dot[]) {
@@ -36,18 +38,32 @@ export class DotLayer extends L.Layer {
     canvas.style.pointerEvents = 'none';
     map.getPanes().overlayPane.appendChild(canvas);
     this.canvas = canvas;
-    map.on('moveend zoomend resize', this.redraw, this);
+    map.on('moveend zoomend resize', this.redrawSoon, this);
     map.on('click', this.tap, this);
     this.redraw();
     return this;
   }
 
   override onRemove(map: L.Map): this {
-    map.off('moveend zoomend resize', this.redraw, this);
+    map.off('moveend zoomend resize', this.redrawSoon, this);
     map.off('click', this.tap, this);
     this.canvas?.remove();
     this.canvas = null;
     return this;
+  }
+
+  /**
+   * A stop of the camera redraws in a task of its own: the end of a drag
+   * already fetches tiles and moves the panes, and the two together would
+   * hold the phone's main thread too long. Stops close together draw once.
+   */
+  private redrawSoon(): void {
+    if (this.redrawDue) return;
+    this.redrawDue = true;
+    afterFrame(() => {
+      this.redrawDue = false;
+      this.redraw();
+    });
   }
 
   private redraw(): void {
@@ -58,11 +74,20 @@ export class DotLayer extends L.Layer {
     const scale = Math.min(2, window.devicePixelRatio || 1);
     const topLeft = map.containerPointToLayerPoint([0, 0]);
     L.DomUtil.setPosition(canvas, topLeft);
-    canvas.width = Math.round(size.x * scale);
-    canvas.height = Math.round(size.y * scale);
-    canvas.style.width = `${size.x}px`;
-    canvas.style.height = `${size.y}px`;
+    const width = Math.round(size.x * scale);
+    const height = Math.round(size.y * scale);
     const ctx = canvas.getContext('2d');
+    if (canvas.width !== width || canvas.height !== height) {
+      // A new size clears the canvas; the box is restyled only then, so a
+      // stop of the camera leaves the page's layout alone.
+      canvas.width = width;
+      canvas.height = height;
+      canvas.style.width = `${size.x}px`;
+      canvas.style.height = `${size.y}px`;
+    } else {
+      ctx?.setTransform(1, 0, 0, 1, 0, 0);
+      ctx?.clearRect(0, 0, width, height);
+    }
     if (!ctx) return;
     ctx.setTransform(scale, 0, 0, scale, 0, 0);
     ctx.lineWidth = 1;

@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { audioController } from '../../core/audio/audio_controller';
 import type { LatLng } from '../../core/location/lat_lng';
 import { locationServiceProvider } from '../../core/location/location_service';
@@ -200,7 +200,12 @@ function ExplorerView() {
   const onMap = useCallback((map: L.Map | null) => {
     mapRef.current = map;
     if (map) {
-      const follow = () => setView(map.getBounds().pad(0.25));
+      // Which pins are in view is worked out after the camera stops, in slices the
+      // phone can fit between frames, not inside the task that ends the drag.
+      const follow = () => {
+        const bounds = map.getBounds().pad(0.25);
+        startTransition(() => setView(bounds));
+      };
       map.on('moveend zoomend', follow);
     }
     if (map && !framed.current) {
