@@ -36,15 +36,18 @@ async function scrollToEnd(browser: Browser, page: Page) {
     const box = el!;
     let n = 0;
     const until = performance.now() + 90_000;
+    // (No named functions in here: the page does not have the bundler's helpers they would need.)
+    const lastSelector = `[data-index="${Number(list.getAttribute('data-count')) - 1}"]`;
     for (; performance.now() < until; ) {
       box.scrollTop += 1200;
       n++;
       await new Promise((r) => requestAnimationFrame(() => r(null)));
       const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 2;
-      if (atEnd && !document.querySelector('[data-testid="poem-list-more"]')) break;
+      if (atEnd && document.querySelector(lastSelector)) break;
     }
-    const reached = !document.querySelector('[data-testid="poem-list-more"]');
-    return { steps: n, reached, cards: document.querySelectorAll('[data-testid="poem-card"]').length };
+    const reached = document.querySelector(lastSelector) !== null;
+    const built = document.querySelectorAll('[data-testid="poem-card"]').length;
+    return { steps: n, reached, cards: built };
   });
   const buf = await browser.stopTracing();
   const tasks = mainThreadTasks((JSON.parse(buf.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents);
@@ -91,7 +94,7 @@ async function main() {
     const s = await scrollToEnd(browser, page);
     const long = s.tasks.filter((t) => t > 50);
     console.info(
-      `  scroll top to bottom: ${s.steps} steps, ${s.cards} cards built${s.reached ? '' : ' (stopped after 90 s, before the end)'}; longest task ${Math.max(0, ...s.tasks).toFixed(1)} ms,` +
+      `  scroll top to bottom: ${s.steps} steps, ${s.cards} cards built at the end${s.reached ? '' : ' (stopped after 90 s, before the end)'}; longest task ${Math.max(0, ...s.tasks).toFixed(1)} ms,` +
         ` tasks over 50 ms: ${long.length} (target: none)`,
     );
   } finally {

@@ -186,11 +186,13 @@ describe('a card', () => {
     expect(within(card).getAllByTestId('poem-tag').map((t) => t.textContent)).toEqual(['نیلوشان', 'طبیعت', '۲ مصرع', '۳:۰۵', 'نوجوان']);
   });
 
-  it('is built lazily: a long repertoire builds only its first cards', () => {
+  it('is built lazily: a long repertoire builds only the cards near the view, keeping a place for every piece', () => {
     show(withPieces(coach, Array.from({ length: 200 }, (_, i) => piece(`p${i}`))));
     expect(count()).toBe('۲۰۰ قطعه');
+    expect(titles().length).toBeGreaterThan(3);
     expect(titles().length).toBeLessThan(30);
-    expect(screen.getByTestId('poem-list-more')).toBeInTheDocument();
+    expect(titles()[0]).toBe('قطعهٔ p0');
+    expect(parseFloat(screen.getByTestId('poem-list').style.height)).toBeGreaterThanOrEqual(200 * 150);
   });
 
   it('opens the reader on a tap', async () => {

@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { audioController } from '../../core/audio/audio_controller';
 import {
   Occasion,
@@ -44,11 +45,8 @@ import { PoemReaderScreen } from './poem_reader_screen';
 import { poemsTexts as T } from './texts';
 
 const ERROR_RED = '#C5453B';
-/** Cards built at first, and how many more each time the end of the list comes near. */
+/** The cards of the first screen, which rise in one after another. */
 export const FIRST_CARDS = 12;
-const MORE_CARDS = 24;
-/** Cards built later by scrolling rise in with the delay of the last card of the first screen at most. */
-const LONGEST_DELAY_MS = 90 * 8;
 
 /** The length of a piece as its tag shows it: seconds, whole minutes, or minutes and two-digit seconds. */
 export function _duration(seconds: number): string {
@@ -125,7 +123,8 @@ function _EmptyRepertoire({ mayAdd, onAdd }: { mayAdd: boolean; onAdd: () => voi
   );
 }
 
-function PoemCard({ poem }: { poem: Poem }) {
+/** One piece's card; a card whose piece is unchanged is not built again when the list moves. */
+const PoemCard = memo(function PoemCard({ poem }: { poem: Poem }) {
   const store = useAppStore();
   const nav = useNav();
   const session = useAtomValue(sessionProvider);
@@ -193,10 +192,13 @@ function PoemCard({ poem }: { poem: Poem }) {
       </GlassPanel>
     </Pressable>
   );
-}
+});
 
-/** A card out of view is neither laid out nor painted; its place keeps the last height it had (a card's height at first). */
-const offScreenSkipped = { contentVisibility: 'auto', containIntrinsicSize: 'auto 150px' } as const;
+/** A card's height before it is measured: a card with one row of tags. */
+const ESTIMATED_CARD = 150;
+const CARD_GAP = 10;
+/** Cards kept built beyond each edge of the view, so a flick does not show empty places. */
+const OVERSCAN = 4;
 
 /** The nearest ancestor that scrolls, or none (the viewport). */
 function scrollingAncestor(el: HTMLElement): HTMLElement | null {
@@ -207,46 +209,85 @@ function scrollingAncestor(el: HTMLElement): HTMLElement | null {
   return null;
 }
 
-/**
- * The cards of the filtered list, built a screenful at a time as the end of
- * the list comes near, so a long repertoire costs no more to open than a
- * short one. A new filter (`filterKey`) starts again from the first
- * screenful; the cards already on show stay built, so typing does not make
- * the list rise in afresh at every keystroke.
- */
-function PoemList({ poems, filterKey }: { poems: readonly Poem[]; filterKey: string }) {
-  const [grown, setGrown] = useState({ key: filterKey, built: FIRST_CARDS });
-  const built = grown.key === filterKey ? grown.built : FIRST_CARDS;
-  const end = useRef<HTMLDivElement>(null);
-  // Found once: looking it up reads computed styles, which costs a style pass over a long list.
-  const scroller = useRef<HTMLElement | null | undefined>(undefined);
-  const more = built < poems.length;
+/** The scroller's size; a box not laid out yet (or a test's document) counts as the window. */
+const observeScroller: typeof observeElementRect = (instance, cb) =>
+  observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: window.innerWidth, height: window.innerHeight }));
 
-  useEffect(() => {
-    const el = end.current;
-    if (!el || !more || typeof IntersectionObserver === 'undefined') return;
-    if (scroller.current === undefined) scroller.current = scrollingAncestor(el);
-    const io = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((e) => e.isIntersecting)) return;
-        setGrown((g) => ({ key: filterKey, built: (g.key === filterKey ? g.built : FIRST_CARDS) + MORE_CARDS }));
-      },
-      // The lead counts inside the scrolling page, which clips the list.
-      { root: scroller.current, rootMargin: '0px 0px 900px 0px' },
-    );
-    io.observe(el);
-    return () => io.disconnect();
-  }, [more, built, filterKey]);
+const measureCard = (el: Element): number => el.getBoundingClientRect().height || ESTIMATED_CARD;
+
+/**
+ * The cards of the filtered list. Only the cards in and near the view are
+ * built; the others are a place of their measured (or estimated) height, so
+ * a repertoire of thousands costs about what a short one does to open,
+ * scroll and search. Places, not pieces, are kept: after a new search the
+ * cards already on show keep their entrance done, so typing does not make
+ * the list rise in afresh at every keystroke. The first screen rises in
+ * card by card; the cards further down, reached by scrolling, are simply there.
+ */
+function PoemList({ poems }: { poems: readonly Poem[] }) {
+  const list = useRef<HTMLDivElement | null>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const [scrolled, setScrolled] = useState(false);
+
+  // Found once: looking it up reads computed styles, which costs a style pass.
+  const attach = useCallback((el: HTMLDivElement | null) => {
+    list.current = el;
+    if (!el) return;
+    const box = scrollingAncestor(el);
+    scroller.current = box;
+    // Where the list starts inside the page that scrolls: the header above it
+    // may wrap onto more lines with a larger text.
+    const place = () => {
+      const top = box ? el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop : el.offsetTop;
+      setScrollMargin((m) => (Math.abs(m - top) < 1 ? m : top));
+    };
+    place();
+    if (typeof ResizeObserver === 'undefined' || !box) return;
+    const ro = new ResizeObserver(place);
+    const above = el.parentElement?.firstElementChild;
+    if (above) ro.observe(above);
+    ro.observe(box);
+    return () => ro.disconnect();
+  }, []);
+
+  // The virtualizer re-renders the list itself as the view moves; nothing here is memoised on its functions.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: poems.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ESTIMATED_CARD,
+    measureElement: measureCard,
+    observeElementRect: observeScroller,
+    overscan: OVERSCAN,
+    gap: CARD_GAP,
+    // The cards a scroll brings in are built in a task of their own, not inside the scroll event.
+    useFlushSync: false,
+    scrollMargin,
+    onChange: (v) => {
+      if (!scrolled && (v.scrollOffset ?? 0) > scrollMargin) setScrolled(true);
+    },
+  });
+  const items = virtualizer.getVirtualItems();
 
   return (
-    <div data-testid="poem-list" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-      {poems.slice(0, built).map((p, i) => (
-        // Places, not pieces, are kept: a card whose place shows another piece after a search keeps its entrance done.
-        <RiseIn key={i} delay={Math.min(90 * (i + 1), LONGEST_DELAY_MS)} style={offScreenSkipped}>
-          <PoemCard poem={p} />
-        </RiseIn>
+    <div ref={attach} data-testid="poem-list" data-count={poems.length} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {items.map((item) => (
+        <div
+          key={item.index}
+          ref={virtualizer.measureElement}
+          data-index={item.index}
+          style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start - scrollMargin}px)`, contain: 'layout paint style' }}
+        >
+          {item.index < FIRST_CARDS ? (
+            <RiseIn delay={scrolled ? 0 : 90 * (item.index + 1)}>
+              <PoemCard poem={poems[item.index]} />
+            </RiseIn>
+          ) : (
+            <PoemCard poem={poems[item.index]} />
+          )}
+        </div>
       ))}
-      {more && <div ref={end} data-testid="poem-list-more" style={{ height: 1 }} />}
     </div>
   );
 }
@@ -284,7 +325,7 @@ export function PoemsScreen() {
         <p style={{ margin: '10px 0 0', fontSize: 14.5 }}>{T.noMatch}</p>
       </div>
     );
-  else body = <PoemList filterKey={`${occasion}|${search}`} poems={shown} />;
+  else body = <PoemList poems={shown} />;
 
   return (
     <StageScaffold testId="poems-screen">
