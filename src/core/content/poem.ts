@@ -75,6 +75,20 @@ function optDateTime(obj: JsonObject, key: string): Date | null {
   return readDateTime(v);
 }
 
+/** Between the fields of a piece's search text: no typed query holds it, so no match spans two fields. */
+const FIELD_BREAK = '\u0000';
+/** Each piece's title, poet and lines as one text, made at its first search: one scan per piece per keystroke. */
+const searchTexts = new WeakMap<Poem, string>();
+
+function searchTextOf(p: Poem): string {
+  let text = searchTexts.get(p);
+  if (text === undefined) {
+    text = [p.title, p.poet, ...p.verses.map((v) => v.text)].join(FIELD_BREAK);
+    searchTexts.set(p, text);
+  }
+  return text;
+}
+
 /** One piece of the choir repertoire, with its lines in singing order. */
 export class Poem {
   readonly id: string;
@@ -127,7 +141,8 @@ export class Poem {
   matches(query: string): boolean {
     const q = query.trim();
     if (q === '') return true;
-    return this.title.includes(q) || this.poet.includes(q) || this.verses.some((v) => v.text.includes(q));
+    if (q.includes(FIELD_BREAK)) return this.title.includes(q) || this.poet.includes(q) || this.verses.some((v) => v.text.includes(q));
+    return searchTextOf(this).includes(q);
   }
 
   /** The piece's JSON form, keys in their fixed order, missing values as null. */

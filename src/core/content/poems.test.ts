@@ -120,6 +120,9 @@ describe('the operations of a piece', () => {
     ['سبز شد', true],
     ['زمستان', false],
     ['بهاران', false],
+    // The end of one line and the start of the next are not one text.
+    ['آمد گل', false],
+    ['آمدگل', false],
   ])('matches(%j) is %s', (query, expected) => {
     expect(p.matches(query)).toBe(expected);
   });
