@@ -35,11 +35,12 @@ async function scrollToEnd(browser: Browser, page: Page) {
     while (el && getComputedStyle(el).overflowY !== 'auto') el = el.parentElement;
     const box = el!;
     let n = 0;
-    const until = performance.now() + 90_000;
+    // A hard fling on a phone moves the page about 8,000 px a second: some 150 px a frame.
+    const until = performance.now() + 300_000;
     // (No named functions in here: the page does not have the bundler's helpers they would need.)
     const lastSelector = `[data-index="${Number(list.getAttribute('data-count')) - 1}"]`;
     for (; performance.now() < until; ) {
-      box.scrollTop += 1200;
+      box.scrollTop += 150;
       n++;
       await new Promise((r) => requestAnimationFrame(() => r(null)));
       const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 2;
@@ -94,7 +95,7 @@ async function main() {
     const s = await scrollToEnd(browser, page);
     const long = s.tasks.filter((t) => t > 50);
     console.info(
-      `  scroll top to bottom: ${s.steps} steps, ${s.cards} cards built at the end${s.reached ? '' : ' (stopped after 90 s, before the end)'}; longest task ${Math.max(0, ...s.tasks).toFixed(1)} ms,` +
+      `  scroll top to bottom: ${s.steps} steps, ${s.cards} cards built at the end${s.reached ? '' : ' (stopped after 300 s, before the end)'}; longest task ${Math.max(0, ...s.tasks).toFixed(1)} ms,` +
         ` tasks over 50 ms: ${long.length} (target: none)`,
     );
   } finally {
