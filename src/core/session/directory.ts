@@ -141,7 +141,14 @@ export const sectionDirectoryProvider = atomFamily((section: Section) =>
   atom((get) => get(directoryProvider).filter((p) => p.isInSection(section))),
 );
 
+/** The directory's entries by id (the first of an id that came twice), made once per directory value. */
+export const directoryIndexProvider = atom((get): ReadonlyMap<string, Profile> => {
+  const index = new Map<string, Profile>();
+  for (const p of get(directoryProvider)) if (!index.has(p.id)) index.set(p.id, p);
+  return index;
+});
+
 /** One directory entry by id, or null. */
 export const profileByIdProvider = atomFamily((id: string) =>
-  atom((get) => get(directoryProvider).find((p) => p.id === id) ?? null),
+  atom((get) => get(directoryIndexProvider).get(id) ?? null),
 );

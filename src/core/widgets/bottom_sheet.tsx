@@ -18,6 +18,8 @@ export interface BottomSheetProps {
   dismissible?: boolean;
   /** Take (almost) the whole height instead of hugging the content. */
   fullHeight?: boolean;
+  /** The largest share of the visible height the sheet may take (0 to 1); the kit's own cap otherwise. */
+  heightCap?: number;
   /** Called once the closing slide has finished. */
   onExited?: () => void;
   testId?: string;
@@ -36,6 +38,7 @@ export function BottomSheet({
   children,
   dismissible = true,
   fullHeight = false,
+  heightCap,
   onExited,
   testId,
 }: BottomSheetProps) {
@@ -44,6 +47,7 @@ export function BottomSheet({
   const style: CSSProperties & Record<string, string> = {
     bottom: `${room.inset}px`,
     ...(room.visible > 0 ? { '--w-visible-height': `${room.visible}px` } : {}),
+    ...(heightCap !== undefined ? { maxHeight: `calc(var(--w-visible-height, 100dvh) * ${heightCap})` } : {}),
   };
   return (
     <Drawer.Root
