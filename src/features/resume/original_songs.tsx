@@ -12,6 +12,7 @@ import { sessionProvider } from '../../core/session/session_provider';
 import { useAppStore, type AppStore } from '../../core/state/store';
 import { showBottomSheet } from '../../core/widgets/bottom_sheet';
 import { alpha } from '../../core/widgets/colour_mix';
+import { legibleClass } from '../../core/widgets/legible';
 import { Pressable } from '../../core/widgets/pressable';
 import { StageButton } from '../../core/widgets/stage_button';
 import { StarRow } from '../../core/widgets/star_row';
@@ -204,7 +205,11 @@ export function OriginalSongsSection({ resumeKey, owner }: { resumeKey: ResumeKe
     <section data-testid="original-songs" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span aria-hidden style={{ width: 4, height: 18, borderRadius: 2, background: 'var(--c-gold)' }} />
-        <h3 style={{ margin: 0, flex: '1 1 auto', fontSize: 16, fontWeight: 700, color: 'var(--c-gold)' }}>{T.songs}</h3>
+        <h3 style={{ margin: 0, flex: '1 1 auto', fontSize: 16, fontWeight: 700, color: 'var(--c-gold)' }}>
+          <span className={legibleClass} style={{ display: 'inline-block' }}>
+            {T.songs}
+          </span>
+        </h3>
         {owner && (
           <Pressable onTap={() => void _addSong(store, resumeKey)} radius={10} testId="song-add">
             <span style={textButton}>

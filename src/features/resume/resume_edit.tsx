@@ -93,7 +93,10 @@ function EditorSheet<C>({ spec, onSave }: { spec: SheetSpec<C>; onSave: (answer:
           {error}
         </p>
       )}
-      <StageButton label={T.save} icon={<SaveIcon size={19} />} onTap={save} testId="editor-save" />
+      {/* The save button stays at the sheet's foot while the fields scroll. */}
+      <div style={{ position: 'sticky', bottom: -20, zIndex: 1, margin: '0 -20px -20px', padding: '10px 20px 20px', background: 'var(--c-surface)' }}>
+        <StageButton label={T.save} icon={<SaveIcon size={19} />} onTap={save} testId="editor-save" />
+      </div>
     </div>
   );
 }

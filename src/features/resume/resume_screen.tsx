@@ -75,8 +75,10 @@ function SectionHead({ title, onAdd, testId }: { title: string; onAdd?: () => vo
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       <span aria-hidden style={{ width: 4, height: 18, borderRadius: 2, background: 'var(--c-gold)' }} />
-      <h3 className={legibleClass} style={headStyle}>
-        {title}
+      <h3 style={headStyle}>
+        <span className={legibleClass} style={{ display: 'inline-block' }}>
+          {title}
+        </span>
       </h3>
       {onAdd && (
         <Pressable onTap={onAdd} radius={999} testId={`${testId}-add`} label={`${T.add} ${title}`}>
