@@ -161,7 +161,7 @@ describe('the More page', () => {
     await more.getByText('گروه تئاتر آینه').waitFor();
     await page.screenshot({ path: path.join(shotDir, 'more_person.png') });
     await more.getByRole('button', { name: 'پروفایل من' }).click();
-    await page.getByTestId('coming-soon-page').getByText('پروفایل').first().waitFor();
+    await page.getByTestId('profile-page').getByRole('heading', { name: 'پروفایل', exact: true }).waitFor();
     await page.getByTestId('stage-back').click();
     await more.getByRole('button', { name: 'خروج' }).click();
     await page.waitForFunction(() => location.pathname === '/entry');
@@ -188,7 +188,7 @@ describe('the map explorer and the nearby groups', () => {
     await expect.poll(() => page.getByTestId('explorer-tally-groups').textContent()).toBe('۰ گروه');
     await page.getByTestId('explorer-layer-all').click();
     await page.locator('.nl-labelled-pin[aria-label="گروه سرود چکاوک"]').click();
-    await page.getByTestId('coming-soon-page').getByText('صفحهٔ گروه').first().waitFor();
+    await page.getByTestId('profile-page').getByRole('heading', { name: 'صفحهٔ گروه' }).waitFor();
     expect(appErrors(phone)).toEqual([]);
     await phone.close();
   });
@@ -207,7 +207,7 @@ describe('the map explorer and the nearby groups', () => {
     expect(await rows.nth(1).textContent()).toContain('کیلومتر');
     await page.screenshot({ path: path.join(shotDir, 'nearby.png') });
     await rows.nth(0).click();
-    await page.getByTestId('coming-soon-page').getByText('صفحهٔ گروه').first().waitFor();
+    await page.getByTestId('profile-page').getByRole('heading', { name: 'صفحهٔ گروه' }).waitFor();
     await phone.close();
   });
 

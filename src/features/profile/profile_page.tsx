@@ -80,14 +80,18 @@ function Block({ title, children, testId }: { title: string; children?: ReactNod
 
 function Paragraph({ text, testId }: { text: string; testId?: string }) {
   return (
-    <p data-testid={testId} style={{ margin: 0, color: 'var(--c-parchment)', fontSize: 14, lineHeight: 1.9, whiteSpace: 'pre-line' }}>
+    <p data-testid={testId} className={legibleClass} style={{ margin: 0, color: 'var(--c-parchment)', fontSize: 14, lineHeight: 1.9, whiteSpace: 'pre-line' }}>
       {text}
     </p>
   );
 }
 
 function Faint({ text }: { text: string }) {
-  return <p style={{ margin: 0, color: 'var(--c-faint)', fontSize: 13.5 }}>{text}</p>;
+  return (
+    <p className={legibleClass} style={{ margin: 0, alignSelf: 'flex-start', color: 'var(--c-faint)', fontSize: 13.5 }}>
+      {text}
+    </p>
+  );
 }
 
 function Chips({ items }: { items: readonly string[] }) {
@@ -204,7 +208,7 @@ function ResumeDoor({ id, section, selected }: { id: string; section: Section; s
           </span>
           <span style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
             <span style={{ color: 'var(--c-ivory)', fontWeight: 600, fontSize: 13.5 }}>{T.resumeOf + Section.label(section)}</span>
-            <span data-testid="door-state" style={{ color: exists ? 'var(--c-gold)' : 'var(--c-faint)', fontSize: 12 }}>
+            <span data-testid="door-state" style={{ color: exists ? 'var(--c-gold)' : selected ? 'var(--c-muted)' : 'var(--c-faint)', fontSize: 12 }}>
               {exists ? T.resumeExists : T.resumeEmpty}
             </span>
           </span>

@@ -219,7 +219,9 @@ export function OriginalSongsSection({ resumeKey, owner }: { resumeKey: ResumeKe
           </Pressable>
         )}
       </div>
-      <p style={{ margin: 0, color: 'var(--c-muted)', fontSize: 12.5, lineHeight: 1.7 }}>{T.songsLead}</p>
+      <p className={legibleClass} style={{ margin: 0, color: 'var(--c-muted)', fontSize: 12.5, lineHeight: 1.7 }}>
+        {T.songsLead}
+      </p>
       {standing.ratedCount > 0 && (
         <div
           data-testid="standing-box"

@@ -88,13 +88,13 @@ function EditorSheet<C>({ spec, onSave }: { spec: SheetSpec<C>; onSave: (answer:
           </div>
         ))}
       </div>
-      {error !== null && (
-        <p role="alert" data-testid="editor-error" style={{ margin: 0, color: ERROR_RED, fontSize: 13.5, fontWeight: 600 }}>
-          {error}
-        </p>
-      )}
-      {/* The save button stays at the sheet's foot while the fields scroll. */}
-      <div style={{ position: 'sticky', bottom: -20, zIndex: 1, margin: '0 -20px -20px', padding: '10px 20px 20px', background: 'var(--c-surface)' }}>
+      {/* The save button, and a failed check's message above it, stay at the sheet's foot while the fields scroll. */}
+      <div style={{ position: 'sticky', bottom: -20, zIndex: 1, margin: '0 -20px -20px', padding: '10px 20px 20px', background: 'var(--c-surface)', display: 'flex', flexDirection: 'column', gap: 10 }}>
+        {error !== null && (
+          <p role="alert" data-testid="editor-error" style={{ margin: 0, color: ERROR_RED, fontSize: 13.5, fontWeight: 600 }}>
+            {error}
+          </p>
+        )}
         <StageButton label={T.save} icon={<SaveIcon size={19} />} onTap={save} testId="editor-save" />
       </div>
     </div>

@@ -290,7 +290,7 @@ function ResumeView({ id, section: given }: { id: string; section?: Section }) {
     intro: () => (
       <Block key="intro" title={T.intro} onAdd={ownerOnly(editHeader)} testId="resume-intro">
         {resume.summary !== null ? (
-          <p data-testid="resume-summary" style={{ margin: 0, color: 'var(--c-parchment)', lineHeight: 1.9, fontSize: 14, whiteSpace: 'pre-line' }}>
+          <p data-testid="resume-summary" className={legibleClass} style={{ margin: 0, color: 'var(--c-parchment)', lineHeight: 1.9, fontSize: 14, whiteSpace: 'pre-line' }}>
             {resume.summary}
           </p>
         ) : (
@@ -315,7 +315,9 @@ function ResumeView({ id, section: given }: { id: string; section?: Section }) {
     ),
     activity: () => (
       <Block key="activity" title={T.activity} testId="resume-activity">
-        <p style={{ margin: 0, color: 'var(--c-faint)', fontSize: 12.5 }}>{T.activityNote}</p>
+        <p className={legibleClass} style={{ margin: 0, color: 'var(--c-faint)', fontSize: 12.5 }}>
+          {T.activityNote}
+        </p>
         {activity.map((a, i) => (
           <ActivityRow key={`${i}-${a.kind}-${a.title}`} entry={a} />
         ))}

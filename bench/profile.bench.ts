@@ -1,0 +1,82 @@
+// The profile page of a choir group with 500 member ids in a directory of
+// 5,000 accounts, in a phone-sized Chromium with the CPU slowed 4×: opening
+// it to its first frame (target: under 150 ms), and a directory reload while
+// it is open (target: redrawn in under 50 ms, no task over 50 ms). Figures
+// are printed; nothing is asserted.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { mainThreadTasks, median, serveBuild, type TraceEvent } from './support';
+
+const root = path.resolve(import.meta.dirname, '..');
+const CPU_SLOWDOWN = 4;
+const OPENS = 7;
+const RELOADS = 9;
+
+interface Bench {
+  open(): Promise<number>;
+  rows(): number;
+  prepare(): void;
+  reload(): Promise<number>;
+  close(): Promise<void>;
+}
+declare const window: { __profileBench: Bench };
+
+async function main() {
+  const { findChromium } = (await import('../tools/chromium_path.mjs')) as { findChromium: () => string | null };
+  const executablePath = findChromium() ?? '/usr/bin/chromium';
+  const outDir = mkdtempSync(path.join(os.tmpdir(), 'profile-bench-'));
+  process.env.VITE_GALLERY = '1';
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await serveBuild(outDir);
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'fa-IR' });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${server.url}/#gallery/profile_bench`);
+    await page.waitForFunction(() => '__profileBench' in globalThis);
+    await page.evaluate(() => document.fonts.ready);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    console.info('opening the page…');
+    const opens: number[] = [];
+    for (let i = 0; i < OPENS; i++) {
+      opens.push(await page.evaluate(() => window.__profileBench.open()));
+      if (i < OPENS - 1) await page.evaluate(() => window.__profileBench.close());
+    }
+    const shown = opens.slice(2); // the first two warm the code
+    const rows = await page.evaluate(() => window.__profileBench.rows());
+    console.info(`group profile, 390×844, CPU slowed ${CPU_SLOWDOWN}×, 500 member ids (${rows} rows found) in 5,000 accounts`);
+    console.info(`  open to first frame: median ${median(shown).toFixed(1)} ms, max ${Math.max(...shown).toFixed(1)} ms over ${shown.length} (target < 150 ms)`);
+
+    const reloads: number[] = [];
+    const long: number[] = [];
+    let longest = 0;
+    for (let i = 0; i < RELOADS; i++) {
+      await page.evaluate(() => window.__profileBench.prepare());
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] });
+      reloads.push(await page.evaluate(() => window.__profileBench.reload()));
+      const buf = await browser.stopTracing();
+      const tasks = mainThreadTasks((JSON.parse(buf.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents);
+      longest = Math.max(longest, ...tasks);
+      long.push(...tasks.filter((t) => t > 50));
+    }
+    const timed = reloads.slice(1);
+    console.info(
+      `  directory reload while open: redrawn in median ${median(timed).toFixed(1)} ms, max ${Math.max(...timed).toFixed(1)} ms over ${timed.length} (target < 50 ms);` +
+        ` longest task ${longest.toFixed(1)} ms, tasks over 50 ms: ${long.length} (target: none)`,
+    );
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
