@@ -16,7 +16,8 @@ const OPENS = 7;
 const RELOADS = 9;
 
 interface Bench {
-  open(): Promise<number>;
+  open(id?: string): Promise<number>;
+  idle(): Promise<number>;
   rows(): number;
   prepare(): void;
   reload(): Promise<number>;
@@ -49,9 +50,19 @@ async function main() {
     }
     const shown = opens.slice(2); // the first two warm the code
     const rows = await page.evaluate(() => window.__profileBench.rows());
+    const person: number[] = [];
+    await page.evaluate(() => window.__profileBench.close());
+    for (let i = 0; i < OPENS; i++) {
+      person.push(await page.evaluate(() => window.__profileBench.open('u-1')));
+      await page.evaluate(() => window.__profileBench.close());
+    }
+    await page.evaluate(() => window.__profileBench.open());
     console.info(`group profile, 390×844, CPU slowed ${CPU_SLOWDOWN}×, 500 member ids (${rows} rows found) in 5,000 accounts`);
     console.info(`  open to first frame: median ${median(shown).toFixed(1)} ms, max ${Math.max(...shown).toFixed(1)} ms over ${shown.length} (target < 150 ms)`);
 
+    console.info(`  for comparison, a person's profile in the same directory: median ${median(person.slice(2)).toFixed(1)} ms`);
+    const idle: number[] = [];
+    for (let i = 0; i < 5; i++) idle.push(await page.evaluate(() => window.__profileBench.idle()));
     const reloads: number[] = [];
     const long: number[] = [];
     let longest = 0;
@@ -67,7 +78,7 @@ async function main() {
     const timed = reloads.slice(1);
     console.info(
       `  directory reload while open: redrawn in median ${median(timed).toFixed(1)} ms, max ${Math.max(...timed).toFixed(1)} ms over ${timed.length} (target < 50 ms);` +
-        ` longest task ${longest.toFixed(1)} ms, tasks over 50 ms: ${long.length} (target: none)`,
+        ` longest task ${longest.toFixed(1)} ms, tasks over 50 ms: ${long.length} (target: none); one frame with no change takes ${median(idle).toFixed(1)} ms`,
     );
   } finally {
     await browser.close();

@@ -175,6 +175,34 @@ describe('the bodies', () => {
     expect(texts('profile-kind-line')).toEqual(['کاربر · آمل']);
   });
 
+  it('a group of hundreds builds its first rows at once, the rest as the end of the list comes near', () => {
+    let reach: ((entries: { isIntersecting: boolean }[]) => void) | null = null;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (entries: { isIntersecting: boolean }[]) => void) {
+          reach = cb;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const members = Array.from({ length: 100 }, (_, i) => new Profile({ id: `m${i}`, kind: 'user', displayName: `عضو ${i}` }));
+      const big = new Profile({ ...people.nasim, adminOf: [], badges: [], group: people.nasim.group!.copyWith({ memberIds: members.map((m) => m.id) }) });
+      open(big.id, { entries: [big, ...members] });
+      expect(within(page()).getAllByTestId('member-row')).toHaveLength(24);
+      act(() => reach?.([{ isIntersecting: true }]));
+      expect(within(page()).getAllByTestId('member-row')).toHaveLength(64);
+      act(() => reach?.([{ isIntersecting: true }]));
+      expect(within(page()).getAllByTestId('member-row')).toHaveLength(100);
+      expect(within(page()).queryByTestId('member-list-more')).toBeNull();
+      expect(within(page()).getAllByTestId('member-row').at(-1)?.textContent).toBe('عضو 99');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('member ids none of which is found: the title over nothing', () => {
     const lonely = new Profile({ ...people.nasim, adminOf: [], badges: [], group: people.nasim.group!.copyWith({ memberIds: ['gone-1', 'gone-2'] }) });
     open(lonely.id, { entries: [lonely] });

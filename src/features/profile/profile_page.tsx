@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { memo, useCallback, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { resumeExistsProvider } from '../../core/content/resume';
 import { fa } from '../../core/format/digits';
 import { useNav, type Nav } from '../../core/router/navigation';
@@ -312,22 +312,59 @@ const PersonRow = memo(
   (a, b) => a.signature === b.signature && a.section === b.section && a.onOpen === b.onOpen,
 );
 
+/** Member rows built at first, and added each time the end of the list comes near. */
+const FIRST_ROWS = 24;
+const MORE_ROWS = 40;
+
+/** The nearest ancestor that scrolls (the page's column), or none. */
+function scrollingAncestor(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const y = getComputedStyle(p).overflowY;
+    if (y === 'auto' || y === 'scroll') return p;
+  }
+  return null;
+}
+
+/**
+ * The group's member rows in the order of its member ids, built a screenful
+ * at a time as the end of the list comes near, so a group of hundreds opens
+ * as fast as a small one. An id the directory lacks is left out.
+ */
 function Members({ ids, section }: { ids: readonly string[]; section: Section }) {
   const nav = useNav();
   const index = useAtomValue(directoryIndexProvider);
+  const [built, setBuilt] = useState(FIRST_ROWS);
+  const end = useRef<HTMLDivElement>(null);
   // One opener for the page's life, so the rows' props stay equal from one drawing to the next.
   const open = useCallback((memberId: string) => void ProfilePage.open(nav, memberId), [nav]);
-  if (ids.length === 0) return <Faint text={T.noMembers} />;
   const members: Profile[] = [];
   for (const id of ids) {
     const m = index.get(id);
     if (m) members.push(m);
   }
+  const more = built < members.length;
+
+  useEffect(() => {
+    const el = end.current;
+    if (!el || !more || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setBuilt((b) => b + MORE_ROWS);
+      },
+      // The lead counts inside the scrolling page, which clips the list.
+      { root: scrollingAncestor(el), rootMargin: '0px 0px 900px 0px' },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [more, built]);
+
+  if (ids.length === 0) return <Faint text={T.noMembers} />;
   return (
     <div data-testid="member-list" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      {members.map((m) => (
+      {members.slice(0, built).map((m) => (
         <PersonRow key={m.id} member={m} signature={memberRowSignature(m)} section={section} onOpen={open} />
       ))}
+      {more && <div ref={end} data-testid="member-list-more" style={{ height: 1 }} />}
     </div>
   );
 }

@@ -76,10 +76,10 @@ export default function ProfileBenchPage() {
     store.set(sessionProvider, new Session({ id: 'viewer', kind: 'user', displayName: 'بیننده', activeSection: 'sorood' }));
     const nav = navOf(store);
     const drive = {
-      async open(): Promise<number> {
+      async open(id = 'g-big'): Promise<number> {
         await nextFrame();
         const t0 = performance.now();
-        void ProfilePage.open(nav, 'g-big');
+        void ProfilePage.open(nav, id);
         await nextFrame();
         return performance.now() - t0;
       },
@@ -95,6 +95,13 @@ export default function ProfileBenchPage() {
         await nextFrame();
         const t0 = performance.now();
         store.set(directoryProvider, next);
+        await nextFrame();
+        return performance.now() - t0;
+      },
+      /** One frame with nothing changed, for comparison. */
+      async idle(): Promise<number> {
+        await nextFrame();
+        const t0 = performance.now();
         await nextFrame();
         return performance.now() - t0;
       },
