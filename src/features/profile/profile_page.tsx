@@ -80,7 +80,7 @@ function Block({ title, children, testId }: { title: string; children?: ReactNod
 
 function Paragraph({ text, testId }: { text: string; testId?: string }) {
   return (
-    <p data-testid={testId} className={legibleClass} style={{ margin: 0, color: 'var(--c-parchment)', fontSize: 14, lineHeight: 1.9, whiteSpace: 'pre-line' }}>
+    <p data-testid={testId} className={legibleClass} style={{ margin: 0, alignSelf: 'flex-start', color: 'var(--c-parchment)', fontSize: 14, lineHeight: 1.9, whiteSpace: 'pre-line' }}>
       {text}
     </p>
   );

@@ -290,7 +290,7 @@ function ResumeView({ id, section: given }: { id: string; section?: Section }) {
     intro: () => (
       <Block key="intro" title={T.intro} onAdd={ownerOnly(editHeader)} testId="resume-intro">
         {resume.summary !== null ? (
-          <p data-testid="resume-summary" className={legibleClass} style={{ margin: 0, color: 'var(--c-parchment)', lineHeight: 1.9, fontSize: 14, whiteSpace: 'pre-line' }}>
+          <p data-testid="resume-summary" className={legibleClass} style={{ margin: 0, alignSelf: 'flex-start', color: 'var(--c-parchment)', lineHeight: 1.9, fontSize: 14, whiteSpace: 'pre-line' }}>
             {resume.summary}
           </p>
         ) : (
