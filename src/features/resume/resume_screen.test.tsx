@@ -158,6 +158,24 @@ describe('the counters', () => {
     expect(values()[2]).toBe('—');
   });
 
+  it('in another year the count and the add-song year follow the calendar, not a fixed 1405', async () => {
+    vi.setSystemTime(new Date('2027-06-01T09:00:00'));
+    try {
+      const owner = session(people.nasim.id, 'group', 'sorood');
+      const store = show(owner, people.nasim.id, 'sorood', (s) => resumeNotifier(s).editHeader({ ownerId: people.nasim.id, section: 'sorood' }, null, null, 1390, null));
+      expect(values()[2]).toBe('۱۶');
+      fireEvent.click(within(page()).getByTestId('song-add'));
+      const form = await sheet('add-song');
+      expect((form.getByLabelText('سال') as HTMLInputElement).value).toBe('1406');
+      type(form, 'نام اثر', 'سرود');
+      type(form, 'سال', 'پارسال');
+      fireEvent.click(form.getByTestId('song-save'));
+      await waitFor(() => expect(read(store, { ownerId: people.nasim.id, section: 'sorood' }).originalSongs.map((x) => x.year)).toEqual([1406]));
+    } finally {
+      vi.setSystemTime(new Date('2026-06-01T09:00:00'));
+    }
+  });
+
   it('one running credit brings the second row, with "مخاطب" at "—"', () => {
     const store = show(actor, people.actor.id);
     act(() => void resumeNotifier(store).addCredit(THEATRE, { id: 'c1', title: 'الف', year: 1400, status: 'performed' }));
