@@ -191,11 +191,12 @@ describe('the bodies', () => {
       const members = Array.from({ length: 100 }, (_, i) => new Profile({ id: `m${i}`, kind: 'user', displayName: `عضو ${i}` }));
       const big = new Profile({ ...people.nasim, adminOf: [], badges: [], group: people.nasim.group!.copyWith({ memberIds: members.map((m) => m.id) }) });
       open(big.id, { entries: [big, ...members] });
-      expect(within(page()).getAllByTestId('member-row')).toHaveLength(24);
-      act(() => reach?.([{ isIntersecting: true }]));
-      expect(within(page()).getAllByTestId('member-row')).toHaveLength(64);
-      act(() => reach?.([{ isIntersecting: true }]));
-      expect(within(page()).getAllByTestId('member-row')).toHaveLength(100);
+      const counts = [within(page()).getAllByTestId('member-row').length];
+      while (within(page()).queryByTestId('member-list-more')) {
+        act(() => reach?.([{ isIntersecting: true }]));
+        counts.push(within(page()).getAllByTestId('member-row').length);
+      }
+      expect(counts).toEqual([12, 52, 92, 100]);
       expect(within(page()).queryByTestId('member-list-more')).toBeNull();
       expect(within(page()).getAllByTestId('member-row').at(-1)?.textContent).toBe('عضو 99');
     } finally {

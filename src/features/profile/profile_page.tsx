@@ -313,7 +313,7 @@ const PersonRow = memo(
 );
 
 /** Member rows built at first, and added each time the end of the list comes near. */
-const FIRST_ROWS = 24;
+const FIRST_ROWS = 12;
 const MORE_ROWS = 40;
 
 /** The nearest ancestor that scrolls (the page's column), or none. */
