@@ -52,6 +52,17 @@ async function toSection(page: Page, section: 'theater' | 'sorood') {
 const top = (page: Page, testId: string) => page.getByTestId(testId).last();
 const texts = (l: Locator) => l.allTextContents();
 
+/** Frames of the top page as wide as the screen that could be scrolled along the line: none on these pages. */
+const sidewaysScrollers = (page: Page, scope: 'profile-page' | 'resume-screen') =>
+  page.evaluate((id) => {
+    const pages = document.querySelectorAll(`[data-testid="${id}"]`);
+    const top = pages[pages.length - 1];
+    return [top, ...top.querySelectorAll('*')]
+      .filter((el) => el.clientWidth >= window.innerWidth - 1 && el.scrollWidth > el.clientWidth)
+      .filter((el) => !['visible', 'clip'].includes(getComputedStyle(el).overflowX))
+      .map((el) => `${el.tagName} ${el.getAttribute('data-testid') ?? ''} ${el.scrollWidth}`);
+  }, scope);
+
 /** A picture once the top page's entrances are done (a covered page does not tick, so only the top one is waited for). */
 async function shot(page: Page, name: string, scope: 'profile-page' | 'resume-screen') {
   await page.waitForFunction((id) => {
@@ -79,6 +90,7 @@ describe('the profile and the résumé against the community server', () => {
     await profile.getByText('عضو هیچ گروهی نیست', { exact: true }).waitFor();
     expect(await texts(profile.getByTestId('door-state'))).toEqual(['خالی', 'خالی']);
     await shot(page, 'profile_person_dark', 'profile-page');
+    expect(await sidewaysScrollers(page, 'profile-page')).toEqual([]);
 
     await profile.getByTestId('door-theater').click();
     const resume = top(page, 'resume-screen');
@@ -129,6 +141,7 @@ describe('the profile and the résumé against the community server', () => {
     await chips.waitFor({ state: 'detached' });
     await expect.poll(() => texts(resume.getByTestId('resume-skills').getByTestId('resume-chip'))).toEqual(['بیان', 'حرکت', 'آواز']);
     await shot(page, 'resume_owner_dark', 'resume-screen');
+    expect(await sidewaysScrollers(page, 'resume-screen')).toEqual([]);
 
     // The credit deleted at once.
     await card.getByTestId('entry-delete').click();
@@ -202,6 +215,7 @@ describe('the profile and the résumé against the community server', () => {
     expect(await rated.getByTestId('standing-line').textContent()).toBe('میانگین ۲ اثرِ ستاره‌خورده از ۲ اثر');
     expect(await rated.getByTestId('song-clear').count()).toBe(2);
     await shot(page, 'resume_songs_rated_dark', 'resume-screen');
+    expect(await sidewaysScrollers(page, 'resume-screen')).toEqual([]);
     await cards.nth(0).getByTestId('song-clear').click();
     await expect.poll(() => texts(rated.getByTestId('song-rating'))).toEqual(['برای ثبت امتیاز، ستاره بزنید', 'امتیاز ۵ از ۵ — مدیر کل نیلوشان']);
     expect(await rated.getByTestId('standing-line').textContent()).toBe('میانگین ۱ اثرِ ستاره‌خورده از ۲ اثر');
@@ -230,6 +244,7 @@ describe('the profile and the résumé against the community server', () => {
     expect(await texts(profile.getByTestId('stat-value'))).toEqual(['۷', '—', '—']);
     await profile.getByText('هنوز عضوی معرفی نشده', { exact: true }).waitFor();
     await shot(page, 'profile_group_light', 'profile-page');
+    expect(await sidewaysScrollers(page, 'profile-page')).toEqual([]);
     await page.getByTestId('stage-back').last().click();
     await profile.waitFor({ state: 'detached' });
 
