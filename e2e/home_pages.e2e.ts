@@ -143,9 +143,9 @@ describe('the dashboard of each kind of account, in both sections', () => {
       await page.getByRole('button', { name: 'نشان‌ها و افتخارات' }).click();
       await expect.poll(() => page.getByTestId('dashboard-snack').textContent()).toContain('«نشان‌ها و افتخارات» به‌زودی');
       await page.getByRole('button', { name: 'اخبار تئاتر' }).click();
-      await page.getByTestId('coming-soon-page').getByText('اخبار تئاتر').first().waitFor();
+      await page.getByTestId('news-screen').getByText('اخبار تئاتر').first().waitFor();
       await page.getByTestId('stage-back').click();
-      await page.getByTestId('coming-soon-page').waitFor({ state: 'detached' });
+      await page.getByTestId('news-screen').waitFor({ state: 'detached' });
       await phone.close();
     }
   });
