@@ -44,8 +44,12 @@ const ERROR_RED = '#C5453B';
 const DONE_GREEN = '#5B8C6E';
 /** Room under the last card, so the floating button never hides it. */
 const FAB_ROOM = 96;
+/** Room above the first row, below the shell's mute button that floats over the bar's end. */
+const TOP_ROOM = 40;
 
 const EMPTY: readonly NewsItem[] = [];
+
+// Labels on a velvet tint take the choice label: the bright gold, or in the light themes a dark text colour that reads on the tint.
 
 /** The colour and icon of an item's status in the group's own list. */
 const statusLook: Record<NewsStatus, { colour: string; icon: ReactNode }> = {
@@ -84,7 +88,7 @@ function _Tabs({ labels, index, onChange }: { labels: readonly [string, string];
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
-              color: chosen ? 'var(--c-gold-bright)' : 'var(--c-muted)',
+              color: chosen ? 'var(--c-choice-label)' : 'var(--c-muted)',
               background: chosen ? alpha('velvet-deep', 0.55) : 'transparent',
               border: `1px solid ${chosen ? 'var(--c-gold)' : 'var(--c-hairline)'}`,
               transition: 'background 220ms, border-color 220ms, color 220ms',
@@ -121,7 +125,7 @@ function _ProvincePill() {
         borderRadius: 999,
         fontSize: 11.5,
         fontWeight: 600,
-        color: 'var(--c-gold-bright)',
+        color: 'var(--c-choice-label)',
         background: alpha('velvet-deep', 0.4),
         border: `1px solid ${alpha('gold', 0.5)}`,
       }}
@@ -171,7 +175,7 @@ type ActionLook = 'primary' | 'plain' | 'danger';
 
 /** An outlined button of the pending queue. Gives the press feedback and no sound. */
 function _ActionBtn({ label, icon, onTap, look, testId }: { label: string; icon: ReactNode; onTap: () => void; look: ActionLook; testId: string }) {
-  const colour = look === 'primary' ? 'var(--c-gold-bright)' : look === 'danger' ? ERROR_RED : 'var(--c-parchment)';
+  const colour = look === 'primary' ? 'var(--c-choice-label)' : look === 'danger' ? ERROR_RED : 'var(--c-parchment)';
   const border = look === 'primary' ? 'var(--c-gold)' : look === 'danger' ? 'rgb(197 69 59 / 0.6)' : 'var(--c-hairline)';
   return (
     <Pressable onTap={onTap} radius={12} label={label} testId={testId} style={{ flex: 1, minWidth: 0 }}>
@@ -399,7 +403,7 @@ function NewsView() {
 
   return (
     <StageScaffold title={T.title(Section.label(section))} maxWidth={640} fab={fab} testId="news-screen">
-      <div data-tab={tab} style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 14, padding: `12px 16px ${FAB_ROOM}px` }}>
+      <div data-tab={tab} style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 14, padding: `${TOP_ROOM}px 16px ${FAB_ROOM}px` }}>
         {(admin || group) && (
           <_Tabs labels={[T.tabFeed(feed.length), admin ? T.tabPending(pending.length) : T.tabMine(mine.length)]} index={tab} onChange={setTab} />
         )}

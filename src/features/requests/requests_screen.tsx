@@ -40,6 +40,8 @@ import { requestsTexts as T } from './texts';
 const DONE_GREEN = '#5B8C6E';
 /** Room under the last card, so the floating button never hides it. */
 const FAB_ROOM = 96;
+/** Room above the first row, below the shell's mute button that floats over the bar's end. */
+const TOP_ROOM = 40;
 
 const statusLook: Record<RequestStatus, { colour: string; icon: ReactNode }> = {
   open: { colour: 'var(--c-gold)', icon: <BallotIcon size={16} /> },
@@ -63,7 +65,7 @@ function _Btn({ label, icon, onTap, highlighted, testId }: { label: string; icon
           fontSize: 13.5,
           fontWeight: 600,
           whiteSpace: 'nowrap',
-          color: highlighted ? 'var(--c-gold-bright)' : 'var(--c-parchment)',
+          color: highlighted ? 'var(--c-choice-label)' : 'var(--c-parchment)',
           border: `1px solid ${highlighted ? 'var(--c-gold)' : 'var(--c-hairline)'}`,
           background: highlighted ? alpha('velvet-deep', 0.5) : 'transparent',
         }}
@@ -114,7 +116,7 @@ function RequestCard({ item, account }: { item: RequestItem; account: Session })
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span
           data-testid="request-kind"
-          style={{ padding: '3px 10px', borderRadius: 999, fontSize: 12, fontWeight: 600, color: 'var(--c-gold-bright)', background: alpha('velvet-deep', 0.4) }}
+          style={{ padding: '3px 10px', borderRadius: 999, fontSize: 12, fontWeight: 600, color: 'var(--c-choice-label)', background: alpha('velvet-deep', 0.4) }}
         >
           {RequestKind.label(item.kind)}
         </span>
@@ -216,7 +218,7 @@ function _KindChip({ kind, chosen, onTap }: { kind: RequestKind; chosen: boolean
           borderRadius: 14,
           fontSize: 13.5,
           fontWeight: chosen ? 700 : 500,
-          color: chosen ? 'var(--c-gold-bright)' : 'var(--c-parchment)',
+          color: chosen ? 'var(--c-choice-label)' : 'var(--c-parchment)',
           background: chosen ? alpha('velvet-deep', 0.55) : 'var(--c-ink-soft)',
           border: `1px solid ${chosen ? 'var(--c-gold)' : 'var(--c-hairline)'}`,
           transition: 'background 220ms, border-color 220ms, color 220ms',
@@ -329,7 +331,7 @@ function RequestsView() {
 
   return (
     <StageScaffold title={T.title(Section.label(section))} maxWidth={640} fab={fab} testId="requests-screen">
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: `12px 16px ${FAB_ROOM}px` }}>{body}</div>
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: `${TOP_ROOM}px 16px ${FAB_ROOM}px` }}>{body}</div>
     </StageScaffold>
   );
 }
