@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 
 /** Items built at first, and how many more each time the end of the list comes near. */
 export const GROWING_FIRST = 12;
@@ -16,12 +16,38 @@ function scrollingAncestor(el: HTMLElement): HTMLElement | null {
   return null;
 }
 
+const NO_DEPS: readonly unknown[] = [];
+
+interface ItemProps {
+  item: unknown;
+  index: number;
+  render: (item: unknown, index: number) => ReactNode;
+  deps: readonly unknown[];
+}
+
+const sameDeps = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((x, i) => Object.is(x, b[i]));
+
+/** One item in its box; the latest `render` is used whenever it is drawn. */
+const GrowingItem = memo(
+  function GrowingItem({ item, index, render }: ItemProps) {
+    return <div style={offScreenSkipped}>{render(item, index)}</div>;
+  },
+  (a, b) => a.item === b.item && a.index === b.index && sameDeps(a.deps, b.deps),
+);
+
 export interface GrowingListProps<T> {
   items: readonly T[];
   /** A stable key of one item. */
   keyOf: (item: T) => string;
   /** One item, given its position in the list (from 0). */
   render: (item: T, index: number) => ReactNode;
+  /**
+   * What `render` reads besides the item and its position (the signed-in
+   * account, say): an item is drawn again only when its value, its position
+   * or one of these changes, so building more items does not redraw those
+   * already on show.
+   */
+  renderDeps?: readonly unknown[];
   /** Space between items, in px. */
   gap?: number;
   testId?: string;
@@ -32,7 +58,7 @@ export interface GrowingListProps<T> {
  * visible part of the scrolling page, so a long list costs no more to open
  * than a short one. Items out of view skip layout and paint.
  */
-export function GrowingList<T>({ items, keyOf, render, gap = 12, testId }: GrowingListProps<T>) {
+export function GrowingList<T>({ items, keyOf, render, renderDeps = NO_DEPS, gap = 12, testId }: GrowingListProps<T>) {
   const [built, setBuilt] = useState(GROWING_FIRST);
   const end = useRef<HTMLDivElement>(null);
   // Found once: looking it up reads computed styles, which costs a style pass over a long list.
@@ -57,9 +83,7 @@ export function GrowingList<T>({ items, keyOf, render, gap = 12, testId }: Growi
   return (
     <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', gap }}>
       {items.slice(0, built).map((item, i) => (
-        <div key={keyOf(item)} style={offScreenSkipped}>
-          {render(item, i)}
-        </div>
+        <GrowingItem key={keyOf(item)} item={item} index={i} render={render as (item: unknown, index: number) => ReactNode} deps={renderDeps} />
       ))}
       {more && <div ref={end} data-testid={testId ? `${testId}-more` : undefined} style={{ height: 1 }} />}
     </div>

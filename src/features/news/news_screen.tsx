@@ -264,6 +264,7 @@ function PendingQueue({ items, session }: { items: readonly NewsItem[]; session:
     <GrowingList
       testId="news-pending"
       items={items}
+      renderDeps={[name]}
       keyOf={(n) => n.id}
       render={(n) => (
         <_NewsCard
@@ -355,7 +356,7 @@ function _openCompose(store: AppStore, admin: boolean, section: Section): Promis
 }
 
 /** The section news page: the feed for everyone, the own news of a group, the pending queue of an administrator. */
-function NewsView() {
+export function NewsView() {
   const store = useAppStore();
   const session = useAtomValue(sessionProvider);
   const [tab, setTab] = useState(0);

@@ -100,9 +100,13 @@ describe('who sees the board', () => {
     expect(screen.getByTestId('requests-empty').textContent).toBe('هنوز درخواستی ثبت نشده');
   });
 
-  it('a coach reads the cards with no button on them', () => {
-    openAs(choirCoach, [request({ title: 'الف', authorId: 'g2' })]);
+  it('a coach reads the cards with no button on them; another account on the same page gets its own buttons', () => {
+    const store = openAs(choirCoach, [request({ title: 'الف', authorId: 'g2' })]);
     expect(buttons('الف')).toEqual([]);
+    act(() => store.set(sessionProvider, choirAdmin));
+    expect(buttons('الف')).toEqual(['ارجاع به استان', 'تأمین شد']);
+    act(() => store.set(sessionProvider, nasim));
+    expect(buttons('الف')).toEqual(['ما هم نیاز داریم']);
   });
 });
 

@@ -318,6 +318,7 @@ function RequestsView() {
       <GrowingList
         testId="requests-list"
         items={items}
+        renderDeps={[session]}
         keyOf={(r) => r.id}
         render={(r, i) => (
           <RiseIn delay={90 * (i % 6)}>

@@ -1,0 +1,95 @@
+// The section news feed over 1,000 published items, in a phone-sized Chromium
+// with the CPU slowed 4×: the page's first frame (target: under 200 ms) and a
+// scroll from the top to the last item (target: no task over 50 ms). Figures
+// are printed; nothing is asserted.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { mainThreadTasks, median, serveBuild, type TraceEvent } from './support';
+
+const root = path.resolve(import.meta.dirname, '..');
+const CPU_SLOWDOWN = 4;
+const MOUNTS = 7;
+const ITEMS = 1000;
+
+interface Bench {
+  mount(n: number): Promise<number>;
+}
+declare const window: { __newsBench: Bench };
+
+async function firstFrames(page: Page, n: number): Promise<number[]> {
+  const out: number[] = [];
+  for (let i = 0; i < MOUNTS; i++) out.push(await page.evaluate((k) => window.__newsBench.mount(k), n));
+  return out.slice(2); // the first two warm the code
+}
+
+async function scrollToEnd(browser: Browser, page: Page) {
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] });
+  const steps = await page.evaluate(async () => {
+    const list = document.querySelector('[data-testid="news-feed"]')!;
+    let el: HTMLElement | null = list.parentElement;
+    while (el && getComputedStyle(el).overflowY !== 'auto') el = el.parentElement;
+    const box = el!;
+    let n = 0;
+    const until = performance.now() + 90_000;
+    for (; performance.now() < until; ) {
+      box.scrollTop += 1200;
+      n++;
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+      const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 2;
+      if (atEnd && !document.querySelector('[data-testid="news-feed-more"]')) break;
+    }
+    const reached = !document.querySelector('[data-testid="news-feed-more"]');
+    return { steps: n, reached, cards: document.querySelectorAll('[data-testid="news-card"]').length };
+  });
+  const buf = await browser.stopTracing();
+  const tasks = mainThreadTasks((JSON.parse(buf.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents);
+  return { ...steps, tasks };
+}
+
+async function main() {
+  const { findChromium } = (await import('../tools/chromium_path.mjs')) as { findChromium: () => string | null };
+  const executablePath = findChromium() ?? '/usr/bin/chromium';
+  const outDir = mkdtempSync(path.join(os.tmpdir(), 'news-bench-'));
+  process.env.VITE_GALLERY = '1';
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await serveBuild(outDir);
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'fa-IR' });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${server.url}/#gallery/news_bench`);
+    await page.waitForFunction(() => '__newsBench' in globalThis);
+    await page.evaluate(() => document.fonts.ready);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    console.info('measuring the first frames…');
+    const small = await firstFrames(page, 10);
+    const big = await firstFrames(page, ITEMS);
+    console.info(`news feed, 390×844, CPU slowed ${CPU_SLOWDOWN}×`);
+    console.info(
+      `  first frame: 10 items ${median(small).toFixed(1)} ms, ${ITEMS} items ${median(big).toFixed(1)} ms (median of ${big.length}, max ${Math.max(...big).toFixed(1)} ms; target < 200 ms)`,
+    );
+
+    console.info('scrolling…');
+    await page.evaluate((n) => window.__newsBench.mount(n), ITEMS);
+    const s = await scrollToEnd(browser, page);
+    const long = s.tasks.filter((t) => t > 50);
+    console.info(
+      `  scroll top to bottom: ${s.steps} steps, ${s.cards} cards built${s.reached ? '' : ' (stopped after 90 s, before the end)'}; longest task ${Math.max(0, ...s.tasks).toFixed(1)} ms,` +
+        ` tasks over 50 ms: ${long.length} (target: none)`,
+    );
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
