@@ -1,7 +1,7 @@
 // The section news feed over 1,000 published items, in a phone-sized Chromium
 // with the CPU slowed 4×: the page's first frame (target: under 200 ms) and a
-// scroll from the top to the last item (target: no task over 50 ms). Figures
-// are printed; nothing is asserted.
+// scroll from the top to the last item and a finger-speed fling (target: no
+// task over 50 ms). Figures are printed; nothing is asserted.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,17 +25,17 @@ async function firstFrames(page: Page, n: number): Promise<number[]> {
   return out.slice(2); // the first two warm the code
 }
 
-async function scrollToEnd(browser: Browser, page: Page) {
+async function scrollToEnd(browser: Browser, page: Page, stepPx: number, maxMs: number) {
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] });
-  const steps = await page.evaluate(async () => {
+  const steps = await page.evaluate(async ([step, ms]) => {
     const list = document.querySelector('[data-testid="news-feed"]')!;
     let el: HTMLElement | null = list.parentElement;
     while (el && getComputedStyle(el).overflowY !== 'auto') el = el.parentElement;
     const box = el!;
     let n = 0;
-    const until = performance.now() + 90_000;
+    const until = performance.now() + ms;
     for (; performance.now() < until; ) {
-      box.scrollTop += 1200;
+      box.scrollTop += step;
       n++;
       await new Promise((r) => requestAnimationFrame(() => r(null)));
       const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 2;
@@ -43,7 +43,7 @@ async function scrollToEnd(browser: Browser, page: Page) {
     }
     const reached = !document.querySelector('[data-testid="news-feed-more"]');
     return { steps: n, reached, cards: document.querySelectorAll('[data-testid="news-card"]').length };
-  });
+  }, [stepPx, maxMs] as const);
   const buf = await browser.stopTracing();
   const tasks = mainThreadTasks((JSON.parse(buf.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents);
   return { ...steps, tasks };
@@ -74,14 +74,20 @@ async function main() {
       `  first frame: 10 items ${median(small).toFixed(1)} ms, ${ITEMS} items ${median(big).toFixed(1)} ms (median of ${big.length}, max ${Math.max(...big).toFixed(1)} ms; target < 200 ms)`,
     );
 
-    console.info('scrolling…');
-    await page.evaluate((n) => window.__newsBench.mount(n), ITEMS);
-    const s = await scrollToEnd(browser, page);
-    const long = s.tasks.filter((t) => t > 50);
-    console.info(
-      `  scroll top to bottom: ${s.steps} steps, ${s.cards} cards built${s.reached ? '' : ' (stopped after 90 s, before the end)'}; longest task ${Math.max(0, ...s.tasks).toFixed(1)} ms,` +
-        ` tasks over 50 ms: ${long.length} (target: none)`,
-    );
+    // As the repertoire benchmark scrolls (1,200 px a frame to the end), then at a fast finger's fling (100 px a frame, 10 s).
+    for (const [step, ms, what] of [
+      [1200, 90_000, 'scroll top to bottom, 1,200 px a frame'],
+      [100, 10_000, 'fling, 100 px a frame for 10 s'],
+    ] as const) {
+      console.info('scrolling…');
+      await page.evaluate((n) => window.__newsBench.mount(n), ITEMS);
+      const s = await scrollToEnd(browser, page, step, ms);
+      const long = s.tasks.filter((t) => t > 50);
+      console.info(
+        `  ${what}: ${s.steps} steps, ${s.cards} cards built${s.reached || step < 1200 ? '' : ' (stopped after 90 s, before the end)'}; longest task ${Math.max(0, ...s.tasks).toFixed(1)} ms,` +
+          ` tasks over 50 ms: ${long.length} (target: none)`,
+      );
+    }
   } finally {
     await browser.close();
     server.close();

@@ -170,6 +170,18 @@ describe('moderating the queue', () => {
     } else expect(titles()).toEqual(['تمرین عمومی']);
   });
 
+  it('a challenge’s item joins the feed only once promoted, then with the province pill', () => {
+    const store = openAs(user.copyWith({ activeSection: Section.sorood }));
+    let id = '';
+    act(() => {
+      id = newsNotifier(store).publishAsAdmin('a2', 'لیلا نوری', Section.sorood, 'نتایج پویش', 'گروه نسیم نخست شد.', 'c1').id;
+    });
+    expect(screen.getByTestId('news-empty').textContent).toBe('هنوز خبری منتشر نشده');
+    act(() => newsNotifier(store).promoteToSection(id, 'لیلا نوری'));
+    expect(titles()).toEqual(['نتایج پویش']);
+    expect(within(card('نتایج پویش')).getByTestId('news-province').textContent).toBe('استانی');
+  });
+
   it('a decision made elsewhere shows at once', () => {
     const store = openAs(theatreAdmin, community());
     fireEvent.click(screen.getAllByRole('tab')[1]);
