@@ -18,6 +18,7 @@ import { showBottomSheet } from '../../core/widgets/bottom_sheet';
 import { alpha } from '../../core/widgets/colour_mix';
 import { ExtendedFab } from '../../core/widgets/extended_fab';
 import { GrowingList } from '../../core/widgets/growing_list';
+import { legibleClass } from '../../core/widgets/legible';
 import { Pressable } from '../../core/widgets/pressable';
 import { RiseIn } from '../../core/widgets/rise_in';
 import { showSnackBar } from '../../core/widgets/snack_bar';
@@ -111,7 +112,7 @@ function _Empty({ icon, text, testId }: { icon: ReactNode; text: string; testId:
       <span aria-hidden style={{ display: 'inline-flex', color: 'var(--c-gold-dim)' }}>
         {icon}
       </span>
-      <p style={{ margin: 0, fontSize: 15, color: 'var(--c-muted)' }}>{text}</p>
+      <p className={legibleClass} style={{ margin: 0, fontSize: 15, color: 'var(--c-muted)', width: 'fit-content' }}>{text}</p>
     </div>
   );
 }

@@ -17,6 +17,7 @@ import { showBottomSheet } from '../../core/widgets/bottom_sheet';
 import { alpha } from '../../core/widgets/colour_mix';
 import { ExtendedFab } from '../../core/widgets/extended_fab';
 import { GrowingList } from '../../core/widgets/growing_list';
+import { legibleClass } from '../../core/widgets/legible';
 import { Pressable } from '../../core/widgets/pressable';
 import { RiseIn } from '../../core/widgets/rise_in';
 import { showSnackBar } from '../../core/widgets/snack_bar';
@@ -271,7 +272,7 @@ function _Denied() {
   return (
     <StageScaffold title={T.deniedTitle} testId="requests-denied">
       <div style={{ flex: 1, display: 'grid', placeItems: 'center', padding: 24 }}>
-        <p style={{ margin: 0, textAlign: 'center', fontSize: 15, color: 'var(--c-muted)' }}>{T.denied}</p>
+        <p className={legibleClass} style={{ margin: 0, textAlign: 'center', fontSize: 15, color: 'var(--c-muted)', width: 'fit-content' }}>{T.denied}</p>
       </div>
     </StageScaffold>
   );
@@ -310,7 +311,7 @@ function RequestsView() {
         <span aria-hidden style={{ display: 'inline-flex', color: 'var(--c-gold-dim)' }}>
           <ClipboardIcon size={56} />
         </span>
-        <p style={{ margin: 0, fontSize: 15, color: 'var(--c-muted)' }}>{T.empty}</p>
+        <p className={legibleClass} style={{ margin: 0, fontSize: 15, color: 'var(--c-muted)', width: 'fit-content' }}>{T.empty}</p>
       </div>
     );
   else if (session)
