@@ -39,9 +39,9 @@ async function scrollToEnd(browser: Browser, page: Page, stepPx: number, maxMs: 
       n++;
       await new Promise((r) => requestAnimationFrame(() => r(null)));
       const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 2;
-      if (atEnd && !document.querySelector('[data-testid="news-feed-more"]')) break;
+      if (atEnd) break;
     }
-    const reached = !document.querySelector('[data-testid="news-feed-more"]');
+    const reached = box.scrollTop + box.clientHeight >= box.scrollHeight - 2;
     return { steps: n, reached, cards: document.querySelectorAll('[data-testid="news-card"]').length };
   }, [stepPx, maxMs] as const);
   const buf = await browser.stopTracing();
@@ -84,7 +84,7 @@ async function main() {
       const s = await scrollToEnd(browser, page, step, ms);
       const long = s.tasks.filter((t) => t > 50);
       console.info(
-        `  ${what}: ${s.steps} steps, ${s.cards} cards built${s.reached || step < 1200 ? '' : ' (stopped after 90 s, before the end)'}; longest task ${Math.max(0, ...s.tasks).toFixed(1)} ms,` +
+        `  ${what}: ${s.steps} steps, ${s.cards} cards in the page at the end${s.reached || step < 1200 ? '' : ' (stopped after 90 s, before the end)'}; longest task ${Math.max(0, ...s.tasks).toFixed(1)} ms,` +
           ` tasks over 50 ms: ${long.length} (target: none)`,
       );
     }

@@ -254,6 +254,12 @@ describe('the support-requests board, as two choir groups and the choir administ
   });
 });
 
+/** A gallery page loaded afresh (a change of the address's hash alone would keep the last page's store). */
+async function openGallery(page: Page, url: string) {
+  await page.goto('about:blank');
+  await page.goto(url);
+}
+
 describe('every page and sheet of the news and the requests board, in a dark and a light theme', () => {
   const views: [string, string][] = [
     ['news_user', 'page=news&who=user'],
@@ -267,20 +273,17 @@ describe('every page and sheet of the news and the requests board, in a dark and
     const phone = await openPhone({ colorScheme: theme });
     const { page } = phone;
     for (const [name, q] of views) {
-      await page.goto(`${stack.baseUrl}/#gallery/boards?${q}&theme=${theme}`);
-      await page.reload();
+      await openGallery(page, `${stack.baseUrl}/#gallery/boards?${q}&theme=${theme}`);
       await page.getByTestId(name === 'requests_denied' ? 'requests-denied' : name.startsWith('news') ? 'news-screen' : 'requests-screen').waitFor();
       if (name === 'news_group_mine' || name === 'news_admin_queue') await page.getByTestId('news-tab-1').click();
       await shot(page, `boards_${name}_${theme}`, 'boards-page');
     }
     // The two sheets, over their pages.
-    await page.goto(`${stack.baseUrl}/#gallery/boards?page=news&who=admin&theme=${theme}`);
-    await page.reload();
+    await openGallery(page, `${stack.baseUrl}/#gallery/boards?page=news&who=admin&theme=${theme}`);
     await page.getByTestId('news-fab').click();
     await page.getByTestId('news-compose').waitFor();
     await shot(page, `boards_news_compose_${theme}`, 'boards-page');
-    await page.goto(`${stack.baseUrl}/#gallery/boards?page=requests&who=group&section=sorood&theme=${theme}`);
-    await page.reload();
+    await openGallery(page, `${stack.baseUrl}/#gallery/boards?page=requests&who=group&section=sorood&theme=${theme}`);
     await page.getByTestId('requests-fab').click();
     await page.getByTestId('request-create').waitFor();
     await shot(page, `boards_requests_create_${theme}`, 'boards-page');

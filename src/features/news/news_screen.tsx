@@ -17,14 +17,14 @@ import { useAppStore, type AppStore } from '../../core/state/store';
 import { showBottomSheet } from '../../core/widgets/bottom_sheet';
 import { alpha } from '../../core/widgets/colour_mix';
 import { ExtendedFab } from '../../core/widgets/extended_fab';
-import { GrowingList } from '../../core/widgets/growing_list';
+
 import { legibleClass } from '../../core/widgets/legible';
 import { Pressable } from '../../core/widgets/pressable';
-import { RiseIn } from '../../core/widgets/rise_in';
 import { showSnackBar } from '../../core/widgets/snack_bar';
 import { StageButton } from '../../core/widgets/stage_button';
 import { StageScaffold } from '../../core/widgets/stage_scaffold';
 import { TextField } from '../../core/widgets/text_field';
+import { WindowedList } from '../../core/widgets/windowed_list';
 import {
   CancelCircleIcon,
   CheckCircleIcon,
@@ -208,26 +208,18 @@ function _ActionBtn({ label, icon, onTap, look, testId }: { label: string; icon:
 function _Feed({ items }: { items: readonly NewsItem[] }) {
   if (items.length === 0) return <_Empty icon={<MegaphoneIcon size={56} />} text={T.emptyFeed} testId="news-empty" />;
   return (
-    <GrowingList
-      testId="news-feed"
-      items={items}
-      keyOf={(n) => n.id}
-      render={(n, i) => (
-        <RiseIn delay={90 * (i % 6)}>
-          <_NewsCard item={n} />
-        </RiseIn>
-      )}
-    />
+    <WindowedList testId="news-feed" items={items} keyOf={(n) => n.id} estimate={170} entranceDelay={(i) => 90 * (i % 6)} render={(n) => <_NewsCard item={n} />} />
   );
 }
 
 function _MyNews({ items }: { items: readonly NewsItem[] }) {
   if (items.length === 0) return <_Empty icon={<NotePenIcon size={56} />} text={T.emptyMine} testId="news-empty" />;
   return (
-    <GrowingList
+    <WindowedList
       testId="news-mine"
       items={items}
       keyOf={(n) => n.id}
+      estimate={200}
       render={(n) => {
         const look = statusLook[n.status];
         return (
@@ -262,9 +254,10 @@ function PendingQueue({ items, session }: { items: readonly NewsItem[]; session:
   const news = newsNotifier(store);
   const name = session.displayName;
   return (
-    <GrowingList
+    <WindowedList
       testId="news-pending"
       items={items}
+      estimate={260}
       renderDeps={[name]}
       keyOf={(n) => n.id}
       render={(n) => (

@@ -16,14 +16,13 @@ import { useAppStore, type AppStore } from '../../core/state/store';
 import { showBottomSheet } from '../../core/widgets/bottom_sheet';
 import { alpha } from '../../core/widgets/colour_mix';
 import { ExtendedFab } from '../../core/widgets/extended_fab';
-import { GrowingList } from '../../core/widgets/growing_list';
 import { legibleClass } from '../../core/widgets/legible';
 import { Pressable } from '../../core/widgets/pressable';
-import { RiseIn } from '../../core/widgets/rise_in';
 import { showSnackBar } from '../../core/widgets/snack_bar';
 import { StageButton } from '../../core/widgets/stage_button';
 import { StageScaffold } from '../../core/widgets/stage_scaffold';
 import { TextField } from '../../core/widgets/text_field';
+import { WindowedList } from '../../core/widgets/windowed_list';
 import {
   AddCircleIcon,
   AddIcon,
@@ -316,16 +315,14 @@ function RequestsView() {
     );
   else if (session)
     body = (
-      <GrowingList
+      <WindowedList
         testId="requests-list"
         items={items}
         renderDeps={[session]}
         keyOf={(r) => r.id}
-        render={(r, i) => (
-          <RiseIn delay={90 * (i % 6)}>
-            <RequestCard item={r} account={session} />
-          </RiseIn>
-        )}
+        estimate={230}
+        entranceDelay={(i) => 90 * (i % 6)}
+        render={(r) => <RequestCard item={r} account={session} />}
       />
     );
 

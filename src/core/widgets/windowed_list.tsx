@@ -1,0 +1,130 @@
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
+import { RiseIn } from './rise_in';
+
+/** The items of the first screen, the only ones that rise in. */
+export const WINDOWED_FIRST = 12;
+/** Items kept built beyond each edge of the view, so a flick does not show empty places. */
+const OVERSCAN = 4;
+
+/** The nearest ancestor that scrolls, or none (the viewport). */
+function scrollingAncestor(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const y = getComputedStyle(p).overflowY;
+    if (y === 'auto' || y === 'scroll') return p;
+  }
+  return null;
+}
+
+/** The scroller's size; a box not laid out yet (or a test's document) counts as the window. */
+const observeScroller: typeof observeElementRect = (instance, cb) =>
+  observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: window.innerWidth, height: window.innerHeight }));
+
+const NO_DEPS: readonly unknown[] = [];
+const sameDeps = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((x, i) => Object.is(x, b[i]));
+
+interface ItemProps {
+  item: unknown;
+  index: number;
+  render: (item: unknown, index: number) => ReactNode;
+  deps: readonly unknown[];
+}
+
+/** One item; drawn again only when its value, its place or what its drawing reads changes. */
+const WindowedItem = memo(
+  function WindowedItem({ item, index, render }: ItemProps) {
+    return <>{render(item, index)}</>;
+  },
+  (a, b) => a.item === b.item && a.index === b.index && sameDeps(a.deps, b.deps),
+);
+
+export interface WindowedListProps<T> {
+  items: readonly T[];
+  /** A stable key of one item: its measured height follows it when the list reorders. */
+  keyOf: (item: T) => string;
+  /** One item, given its position in the list (from 0). */
+  render: (item: T, index: number) => ReactNode;
+  /** What `render` reads besides the item and its position (the signed-in account, say). */
+  renderDeps?: readonly unknown[];
+  /** An item's height before it is measured, in px. */
+  estimate: number;
+  /** Space between items, in px. */
+  gap?: number;
+  /**
+   * The entrance of the first screen: the delay of the item at a position.
+   * Items reached by scrolling, and any built after the first scroll, are simply there.
+   */
+  entranceDelay?: (index: number) => number;
+  testId?: string;
+}
+
+/**
+ * A column of items of which only those in and near the view of the
+ * scrolling page are built; the others are a place of their measured (or
+ * estimated) height, so a list of a thousand costs about what a short one
+ * does to open and to scroll.
+ */
+export function WindowedList<T>({ items, keyOf, render, renderDeps = NO_DEPS, estimate, gap = 12, entranceDelay, testId }: WindowedListProps<T>) {
+  const scroller = useRef<HTMLElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const [scrolled, setScrolled] = useState(false);
+
+  // Found once: looking it up reads computed styles, which costs a style pass.
+  const attach = useCallback((el: HTMLDivElement | null) => {
+    if (!el) return;
+    const box = scrollingAncestor(el);
+    scroller.current = box;
+    // Where the list starts inside the page that scrolls: what lies above it may change height.
+    const place = () => {
+      const top = box ? el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop : el.offsetTop;
+      setScrollMargin((m) => (Math.abs(m - top) < 1 ? m : top));
+    };
+    place();
+    if (typeof ResizeObserver === 'undefined' || !box) return;
+    const ro = new ResizeObserver(place);
+    const above = el.previousElementSibling;
+    if (above) ro.observe(above);
+    ro.observe(box);
+    return () => ro.disconnect();
+  }, []);
+
+  // The virtualizer re-renders the list itself as the view moves; nothing here is memoised on its functions.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    getItemKey: (i) => keyOf(items[i]),
+    estimateSize: () => estimate,
+    measureElement: (el) => el.getBoundingClientRect().height || estimate,
+    observeElementRect: observeScroller,
+    overscan: OVERSCAN,
+    gap,
+    // The items a scroll brings in are built in a task of their own, not inside the scroll event.
+    useFlushSync: false,
+    scrollMargin,
+    onChange: (v) => {
+      if (!scrolled && (v.scrollOffset ?? 0) > scrollMargin) setScrolled(true);
+    },
+  });
+  const shown = virtualizer.getVirtualItems();
+
+  return (
+    <div ref={attach} data-testid={testId} data-count={items.length} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {shown.map((v) => {
+        const body = (
+          <WindowedItem item={items[v.index]} index={v.index} render={render as (item: unknown, index: number) => ReactNode} deps={renderDeps} />
+        );
+        return (
+          <div
+            key={v.key}
+            ref={virtualizer.measureElement}
+            data-index={v.index}
+            style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${v.start - scrollMargin}px)`, contain: 'layout paint style' }}
+          >
+            {entranceDelay && v.index < WINDOWED_FIRST ? <RiseIn delay={scrolled ? 0 : entranceDelay(v.index)}>{body}</RiseIn> : body}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
