@@ -1,6 +1,6 @@
 // The section news feed over 1,000 published items, in a phone-sized Chromium
 // with the CPU slowed 4×: the page's first frame (target: under 200 ms) and a
-// scroll from the top to the last item and a finger-speed fling (target: no
+// scroll from the top to the last item and a hard fling (target: no
 // task over 50 ms). Figures are printed; nothing is asserted.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -74,10 +74,10 @@ async function main() {
       `  first frame: 10 items ${median(small).toFixed(1)} ms, ${ITEMS} items ${median(big).toFixed(1)} ms (median of ${big.length}, max ${Math.max(...big).toFixed(1)} ms; target < 200 ms)`,
     );
 
-    // As the repertoire benchmark scrolls (1,200 px a frame to the end), then at a fast finger's fling (100 px a frame, 10 s).
+    // A scroll to the end at 1,200 px a frame, then a hard fling (150 px a frame, as the repertoire benchmark scrolls) for 10 s.
     for (const [step, ms, what] of [
       [1200, 90_000, 'scroll top to bottom, 1,200 px a frame'],
-      [100, 10_000, 'fling, 100 px a frame for 10 s'],
+      [150, 10_000, 'fling, 150 px a frame for 10 s'],
     ] as const) {
       console.info('scrolling…');
       await page.evaluate((n) => window.__newsBench.mount(n), ITEMS);

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Provider } from 'jotai';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { frameLoop, type ManualClock } from '../../core/anim/frame_loop';
+import { audioOutput } from '../../core/audio/audio_output';
+import { FakeAudioOutput } from '../../core/audio/fake_audio_output';
 import { newsNotifier, newsProvider, type NewsItem } from '../../core/content/news';
 import { NavigationHost, navOf } from '../../core/router/navigation';
 import { Section, Session, StudioStatus } from '../../core/session/session';
@@ -250,6 +252,19 @@ describe('the compose sheet', () => {
     expect(titles()).toEqual(['جشنوارهٔ استانی', 'تمرین عمومی']);
     expect(within(card('جشنوارهٔ استانی')).getByTestId('news-province')).toBeInTheDocument();
     expect(store.get(newsProvider)[0].approverName).toBe('مهدی صالحی');
+  });
+
+  it('the floating button and the sheet’s button click; the tabs and the queue’s buttons do not', async () => {
+    const sound = new FakeAudioOutput();
+    audioOutput.replace(sound);
+    openAs(theatreAdmin, community());
+    fireEvent.click(screen.getAllByRole('tab')[1]);
+    fireEvent.click(within(card('اجرای پاییز')).getByRole('button', { name: 'تأیید' }));
+    expect(sound.sfx.played).toEqual([]);
+    fireEvent.click(screen.getByTestId('news-fab'));
+    const sheet = await screen.findByTestId('news-compose');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'انتشار' }));
+    expect(sound.sfx.played).toEqual(['sfx/click.mp3 0.5', 'sfx/click.mp3 0.5']);
   });
 
   it('a sheet closed without sending adds nothing, and opens empty the next time', async () => {

@@ -317,8 +317,10 @@ export function _draftComplete(d: NewsDraft): boolean {
 
 /** The compose sheet's content; it answers the draft through `onSend` only when both fields hold text. */
 function ComposeSheet({ admin, section, onSend }: { admin: boolean; section: Section; onSend: (d: NewsDraft) => void }) {
+  const store = useAppStore();
   const [draft, setDraft] = useState<NewsDraft>({ title: '', body: '' });
   const send = () => {
+    void audioController(store).click();
     if (_draftComplete(draft)) onSend(draft);
   };
   return (

@@ -242,6 +242,17 @@ describe('the create sheet', () => {
     expect(buttons('میکروفون')).toEqual([]);
   });
 
+  it('the floating button and the sheet’s button click; the kind chips do not', async () => {
+    const sound = new FakeAudioOutput();
+    audioOutput.replace(sound);
+    openAs(nasim);
+    fireEvent.click(screen.getByTestId('requests-fab'));
+    const sheet = await screen.findByTestId('request-create');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'سایر' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'ثبت درخواست' }));
+    expect(sound.sfx.played).toEqual(['sfx/click.mp3 0.5', 'sfx/click.mp3 0.5']);
+  });
+
   it('closed without sending, adds nothing', async () => {
     const store = openAs(nasim);
     fireEvent.click(screen.getByTestId('requests-fab'));

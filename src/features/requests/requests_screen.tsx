@@ -232,8 +232,10 @@ function _KindChip({ kind, chosen, onTap }: { kind: RequestKind; chosen: boolean
 
 /** The create sheet's content; it answers the draft through `onSend` only when the title holds text. */
 function CreateSheet({ onSend }: { onSend: (d: RequestDraft) => void }) {
+  const store = useAppStore();
   const [draft, setDraft] = useState<RequestDraft>({ kind: RequestKind.workshop, title: '', description: '' });
   const send = () => {
+    void audioController(store).click();
     if (draft.title.trim() !== '') onSend(draft);
   };
   return (
