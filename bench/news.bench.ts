@@ -81,6 +81,9 @@ async function main() {
     ] as const) {
       console.info('scrolling…');
       await page.evaluate((n) => window.__newsBench.mount(n), ITEMS);
+      // The scroll starts once the first screen has risen in (720 ms after the last card's delay).
+      await page.waitForFunction(() => !document.querySelector('[data-rise="waiting"]'));
+      await page.waitForTimeout(500);
       const s = await scrollToEnd(browser, page, step, ms);
       const long = s.tasks.filter((t) => t > 50);
       console.info(

@@ -249,6 +249,17 @@ describe('the support-requests board, as two choir groups and the choir administ
     expect(await card.getByTestId('request-status').textContent()).toBe('تأمین شد');
     expect(await card.getByRole('button').count()).toBe(0);
     await shot(page, 'requests_supplied_light', 'requests-screen');
+
+    // The board lives on this phone only: another phone's group sees an empty board after its sync.
+    const b = await entryPhone('dark');
+    await enter(b.page, otherChoirGroup);
+    await toSection(b.page, 'sorood');
+    await nextSync(b);
+    await b.page.getByRole('button', { name: 'درخواست مربی' }).click();
+    await b.page.getByTestId('requests-screen').getByText('هنوز درخواستی ثبت نشده').waitFor();
+    await shot(b.page, 'requests_empty_other_phone_dark', 'requests-screen');
+    expect(appErrors(b)).toEqual([]);
+    await b.close();
     expect(appErrors(a)).toEqual([]);
     await a.close();
   });
