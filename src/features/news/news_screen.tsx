@@ -64,6 +64,9 @@ function _toast(text: string) {
   showSnackBar(text, { kind: 'floating', testId: 'news-snack' });
 }
 
+const tint = alpha('velvet-deep', 0.55);
+const veil = alpha('surface', 0.7);
+
 function _Tabs({ labels, index, onChange }: { labels: readonly [string, string]; index: number; onChange: (i: number) => void }) {
   return (
     <div role="tablist" aria-label={T.tabs} data-testid="news-tabs" style={{ display: 'flex', gap: 8 }}>
@@ -90,7 +93,8 @@ function _Tabs({ labels, index, onChange }: { labels: readonly [string, string];
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               color: chosen ? 'var(--c-choice-label)' : 'var(--c-muted)',
-              background: chosen ? alpha('velvet-deep', 0.55) : 'transparent',
+              // Both segments lie on a veil of the surface, so their labels read over the backdrop's moon.
+              background: chosen ? `linear-gradient(${tint}, ${tint}), ${veil}` : veil,
               border: `1px solid ${chosen ? 'var(--c-gold)' : 'var(--c-hairline)'}`,
               transition: 'background 220ms, border-color 220ms, color 220ms',
             }}
