@@ -40,8 +40,12 @@ const WindowedItem = memo(
 
 export interface WindowedListProps<T> {
   items: readonly T[];
-  /** A stable key of one item: its measured height follows it when the list reorders. */
-  keyOf: (item: T) => string;
+  /**
+   * A stable key of one item: its measured height follows it when the list
+   * reorders. A list that keys by position (`String(index)`) keeps its places
+   * instead: a new filter shows other items in places already built.
+   */
+  keyOf: (item: T, index: number) => string;
   /** One item, given its position in the list (from 0). */
   render: (item: T, index: number) => ReactNode;
   /** What `render` reads besides the item and its position (the signed-in account, say). */
@@ -93,7 +97,7 @@ export function WindowedList<T>({ items, keyOf, render, renderDeps = NO_DEPS, es
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
-    getItemKey: (i) => keyOf(items[i]),
+    getItemKey: (i) => keyOf(items[i], i),
     estimateSize: () => estimate,
     measureElement: (el) => el.getBoundingClientRect().height || estimate,
     observeElementRect: observeScroller,

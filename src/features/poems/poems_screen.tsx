@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { audioController } from '../../core/audio/audio_controller';
 import {
   Occasion,
@@ -24,6 +23,7 @@ import { RiseIn } from '../../core/widgets/rise_in';
 import { StageButton } from '../../core/widgets/stage_button';
 import { StageScaffold } from '../../core/widgets/stage_scaffold';
 import { TextField } from '../../core/widgets/text_field';
+import { WindowedList } from '../../core/widgets/windowed_list';
 import { IconButton } from '../../core/widgets/tooltip';
 import { AddPoemSheet } from './add_poem_sheet';
 import {
@@ -45,8 +45,6 @@ import { PoemReaderScreen } from './poem_reader_screen';
 import { poemsTexts as T } from './texts';
 
 const ERROR_RED = '#C5453B';
-/** The cards of the first screen, which rise in one after another. */
-export const FIRST_CARDS = 12;
 
 /** The length of a piece as its tag shows it: seconds, whole minutes, or minutes and two-digit seconds. */
 export function _duration(seconds: number): string {
@@ -196,99 +194,20 @@ const PoemCard = memo(function PoemCard({ poem }: { poem: Poem }) {
 
 /** A card's height before it is measured: a card with one row of tags. */
 const ESTIMATED_CARD = 150;
-const CARD_GAP = 10;
-/** Cards kept built beyond each edge of the view, so a flick does not show empty places. */
-const OVERSCAN = 4;
-
-/** The nearest ancestor that scrolls, or none (the viewport). */
-function scrollingAncestor(el: HTMLElement): HTMLElement | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const y = getComputedStyle(p).overflowY;
-    if (y === 'auto' || y === 'scroll') return p;
-  }
-  return null;
-}
-
-/** The scroller's size; a box not laid out yet (or a test's document) counts as the window. */
-const observeScroller: typeof observeElementRect = (instance, cb) =>
-  observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: window.innerWidth, height: window.innerHeight }));
-
-const measureCard = (el: Element): number => el.getBoundingClientRect().height || ESTIMATED_CARD;
 
 /**
- * The cards of the filtered list. Only the cards in and near the view are
- * built; the others are a place of their measured (or estimated) height, so
- * a repertoire of thousands costs about what a short one does to open,
- * scroll and search. Places, not pieces, are kept: after a new search the
- * cards already on show keep their entrance done, so typing does not make
- * the list rise in afresh at every keystroke. The first screen rises in
- * card by card; the cards further down, reached by scrolling, are simply there.
+ * Places, not pieces, are kept: after a new search the cards already on show
+ * keep their entrance done, so typing does not make the list rise in afresh
+ * at every keystroke.
  */
+const placeKey = (_: Poem, index: number) => String(index);
+const entranceDelay = (index: number) => 90 * (index + 1);
+const renderCard = (poem: Poem) => <PoemCard poem={poem} />;
+
+/** The cards of the filtered list; only those in and near the view are built. */
 function PoemList({ poems }: { poems: readonly Poem[] }) {
-  const list = useRef<HTMLDivElement | null>(null);
-  const scroller = useRef<HTMLElement | null>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
-  const [scrolled, setScrolled] = useState(false);
-
-  // Found once: looking it up reads computed styles, which costs a style pass.
-  const attach = useCallback((el: HTMLDivElement | null) => {
-    list.current = el;
-    if (!el) return;
-    const box = scrollingAncestor(el);
-    scroller.current = box;
-    // Where the list starts inside the page that scrolls: the header above it
-    // may wrap onto more lines with a larger text.
-    const place = () => {
-      const top = box ? el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop : el.offsetTop;
-      setScrollMargin((m) => (Math.abs(m - top) < 1 ? m : top));
-    };
-    place();
-    if (typeof ResizeObserver === 'undefined' || !box) return;
-    const ro = new ResizeObserver(place);
-    const above = el.parentElement?.firstElementChild;
-    if (above) ro.observe(above);
-    ro.observe(box);
-    return () => ro.disconnect();
-  }, []);
-
-  // The virtualizer re-renders the list itself as the view moves; nothing here is memoised on its functions.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: poems.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_CARD,
-    measureElement: measureCard,
-    observeElementRect: observeScroller,
-    overscan: OVERSCAN,
-    gap: CARD_GAP,
-    // The cards a scroll brings in are built in a task of their own, not inside the scroll event.
-    useFlushSync: false,
-    scrollMargin,
-    onChange: (v) => {
-      if (!scrolled && (v.scrollOffset ?? 0) > scrollMargin) setScrolled(true);
-    },
-  });
-  const items = virtualizer.getVirtualItems();
-
   return (
-    <div ref={attach} data-testid="poem-list" data-count={poems.length} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {items.map((item) => (
-        <div
-          key={item.index}
-          ref={virtualizer.measureElement}
-          data-index={item.index}
-          style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start - scrollMargin}px)`, contain: 'layout paint style' }}
-        >
-          {item.index < FIRST_CARDS ? (
-            <RiseIn delay={scrolled ? 0 : 90 * (item.index + 1)}>
-              <PoemCard poem={poems[item.index]} />
-            </RiseIn>
-          ) : (
-            <PoemCard poem={poems[item.index]} />
-          )}
-        </div>
-      ))}
-    </div>
+    <WindowedList testId="poem-list" items={poems} keyOf={placeKey} estimate={ESTIMATED_CARD} gap={10} entranceDelay={entranceDelay} render={renderCard} />
   );
 }
 
