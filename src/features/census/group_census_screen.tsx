@@ -11,6 +11,7 @@ import { sessionProvider } from '../../core/session/session_provider';
 import { useAppStore, type AppStore } from '../../core/state/store';
 import { useLatest } from '../../core/state/use_latest';
 import { alpha } from '../../core/widgets/colour_mix';
+import { legibleClass } from '../../core/widgets/legible';
 import { LocationField } from '../../core/widgets/location_field';
 import { Pressable } from '../../core/widgets/pressable';
 import { StageScaffold } from '../../core/widgets/stage_scaffold';
@@ -40,7 +41,9 @@ export function _chipLists(section: Section) {
 function _Section({ label, children }: { label: string; children: ReactNode }) {
   return (
     <section data-testid="census-section" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <h2 style={{ margin: 0, fontSize: 14, fontWeight: 700, color: 'var(--c-gold)' }}>{label}</h2>
+      <h2 className={legibleClass} style={{ margin: 0, fontSize: 14, fontWeight: 700, color: 'var(--c-gold)', width: 'fit-content' }}>
+        {label}
+      </h2>
       {children}
     </section>
   );
@@ -210,8 +213,12 @@ function CensusView() {
     <StageScaffold testId="census-screen">
       <div style={{ padding: '18px 18px 40px', display: 'flex', flexDirection: 'column', gap: 18 }}>
         <div>
-          <h1 style={{ margin: 0, fontSize: 24, fontWeight: 800, color: 'var(--c-ivory)' }}>{T.title}</h1>
-          <p style={{ margin: '4px 0 0', fontSize: 13.5, color: 'var(--c-muted)' }}>{T.lead}</p>
+          <h1 className={legibleClass} style={{ margin: 0, fontSize: 24, fontWeight: 800, color: 'var(--c-ivory)', width: 'fit-content' }}>
+            {T.title}
+          </h1>
+          <p className={legibleClass} style={{ margin: '4px 0 0', fontSize: 13.5, color: 'var(--c-muted)', width: 'fit-content' }}>
+            {T.lead}
+          </p>
         </div>
         <CompletionMeter census={census} />
         <_Section label={S.name}>

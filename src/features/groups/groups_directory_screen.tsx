@@ -15,6 +15,7 @@ import { useAppStore, type AppStore } from '../../core/state/store';
 import { alpha } from '../../core/widgets/colour_mix';
 import { showDialog } from '../../core/widgets/dialogs';
 import { GlassPanel } from '../../core/widgets/glass_panel';
+import { legibleClass } from '../../core/widgets/legible';
 import { NameWithBadges } from '../../core/widgets/name_with_badges';
 import { Pressable } from '../../core/widgets/pressable';
 import { RiseIn } from '../../core/widgets/rise_in';
@@ -359,7 +360,9 @@ function _EmptyList({ icon, text }: { icon: ReactNode; text: string }) {
         <span aria-hidden style={{ display: 'inline-flex', color: 'var(--c-faint)' }}>
           {icon}
         </span>
-        <p style={{ margin: 0, fontSize: 14.5 }}>{text}</p>
+        <p className={legibleClass} style={{ margin: 0, fontSize: 14.5 }}>
+          {text}
+        </p>
       </div>
     </div>
   );
@@ -391,8 +394,11 @@ function DirectoryView() {
             <span aria-hidden style={{ display: 'inline-flex', color: 'var(--c-gold)' }}>
               <GroupsIcon size={26} />
             </span>
-            <h1 style={{ margin: 0, fontSize: 21, fontWeight: 700, color: 'var(--c-ivory)', flex: 1 }}>{T.title(label)}</h1>
-            <span data-testid="groups-count" style={{ fontSize: 13.5, color: 'var(--c-muted)' }}>
+            <h1 className={legibleClass} style={{ margin: 0, fontSize: 21, fontWeight: 700, color: 'var(--c-ivory)' }}>
+              {T.title(label)}
+            </h1>
+            <span style={{ flex: 1 }} />
+            <span data-testid="groups-count" className={legibleClass} style={{ fontSize: 13.5, color: 'var(--c-muted)' }}>
               {T.count(all.length)}
             </span>
           </div>

@@ -7,6 +7,7 @@ import { Affiliation, type Session } from '../../core/session/session';
 import { sessionNotifier, sessionProvider } from '../../core/session/session_provider';
 import { useAppStore, type AppStore } from '../../core/state/store';
 import { alpha } from '../../core/widgets/colour_mix';
+import { legibleClass } from '../../core/widgets/legible';
 import { Pressable } from '../../core/widgets/pressable';
 import { CheckIcon, CloseIcon, PersonAddIcon, PersonOutlineIcon } from './group_icons';
 import { groupsTexts } from './texts';
@@ -136,10 +137,12 @@ export function JoinQueue({ groupId }: { groupId: string }) {
           <PersonAddIcon size={20} />
         </span>
         <div style={{ flex: 1 }}>
-          <h2 data-testid="join-queue-title" style={{ margin: 0, fontSize: 16, fontWeight: 700, color: 'var(--c-ivory)' }}>
+          <h2 data-testid="join-queue-title" className={legibleClass} style={{ margin: 0, fontSize: 16, fontWeight: 700, color: 'var(--c-ivory)', width: 'fit-content' }}>
             {pending.length === 0 ? Q.title : Q.titleWithCount(pending.length)}
           </h2>
-          <p style={{ margin: '2px 0 0', fontSize: 12, color: 'var(--c-muted)' }}>{Q.subtitle}</p>
+          <p className={legibleClass} style={{ margin: '2px 0 0', fontSize: 12, color: 'var(--c-muted)', width: 'fit-content' }}>
+            {Q.subtitle}
+          </p>
         </div>
       </div>
       {pending.length === 0 ? (

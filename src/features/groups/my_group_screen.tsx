@@ -20,6 +20,7 @@ import { sessionProvider } from '../../core/session/session_provider';
 import { useAppStore } from '../../core/state/store';
 import { alpha } from '../../core/widgets/colour_mix';
 import { showConfirmDialog } from '../../core/widgets/dialogs';
+import { legibleClass } from '../../core/widgets/legible';
 import { StarBadge } from '../../core/widgets/name_with_badges';
 import { Pressable } from '../../core/widgets/pressable';
 import { RiseIn } from '../../core/widgets/rise_in';
@@ -196,8 +197,12 @@ function _SectionTitle({ icon, title, subtitle }: { icon: ReactNode; title: stri
         {icon}
       </span>
       <div>
-        <h2 style={{ margin: 0, fontSize: 16, fontWeight: 700, color: 'var(--c-ivory)' }}>{title}</h2>
-        <p style={{ margin: '2px 0 0', fontSize: 12, color: 'var(--c-muted)' }}>{subtitle}</p>
+        <h2 className={legibleClass} style={{ margin: 0, fontSize: 16, fontWeight: 700, color: 'var(--c-ivory)', width: 'fit-content' }}>
+          {title}
+        </h2>
+        <p className={legibleClass} style={{ margin: '2px 0 0', fontSize: 12, color: 'var(--c-muted)', width: 'fit-content' }}>
+          {subtitle}
+        </p>
       </div>
     </div>
   );
