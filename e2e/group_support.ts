@@ -47,10 +47,14 @@ export async function groupsTab(page: Page) {
 }
 
 /** A picture once every entrance and colour change on show has finished. */
-export async function shot(page: Page, name: string) {
-  // Pages and tabs out of sight do not tick, so only what is on show is waited for.
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('[data-rise="waiting"]')].every((el) => !el.checkVisibility({ visibilityProperty: true }) || el.closest('[inert]')),
+export async function shot(page: Page, name: string, scope?: string) {
+  // Pages and tabs out of sight do not tick, so only what is on show (or inside `scope`) is waited for.
+  await page.waitForFunction(
+    (within) =>
+      [...document.querySelectorAll(within ? `[data-testid="${within}"] [data-rise="waiting"]` : '[data-rise="waiting"]')].every(
+        (el) => (!within && !el.checkVisibility({ visibilityProperty: true })) || (!within && el.closest('[inert]')),
+      ),
+    scope,
   );
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.screenshot({ path: path.join(shotDir, `${name}.png`) });
