@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { audioController } from '../../core/audio/audio_controller';
 import { joinRequestLimits } from '../../core/content/join_limits';
 import { JoinStatus, joinRequestsNotifier, myRequestForProvider } from '../../core/content/join_requests';
@@ -43,7 +43,7 @@ const J = groupsTexts.join;
 const ERROR_RED = '#C5453B';
 /** Cards built at first, and how many more each time the end of the list comes near. */
 export const FIRST_CARDS = 12;
-const MORE_CARDS = 24;
+const MORE_CARDS = 12;
 /** Cards built later by scrolling rise in with the delay of the last card of the first screen at most. */
 const LONGEST_DELAY_MS = 90 * 8;
 
@@ -313,6 +313,19 @@ function GroupCard({ entry, session }: { entry: Profile; session: Session | null
 const offScreenSkipped = { contentVisibility: 'auto', containIntrinsicSize: 'auto 170px' } as const;
 
 /**
+ * One place of the list with its entrance. Kept as it is while the list
+ * grows below it, so building the next screenful does not build the cards
+ * already on show again.
+ */
+const CardSlot = memo(function CardSlot({ entry, session, delay }: { entry: Profile; session: Session | null; delay: number }) {
+  return (
+    <RiseIn delay={delay} style={offScreenSkipped}>
+      <GroupCard entry={entry} session={session} />
+    </RiseIn>
+  );
+});
+
+/**
  * The cards of the shown list, built a screenful at a time as the end of the
  * list comes near. A new search starts again from the first screenful; the
  * cards already on show stay built, so typing does not make the list rise in
@@ -343,9 +356,8 @@ function GroupList({ groups, filterKey, session }: { groups: readonly Profile[];
     <div ref={scroller} data-testid="groups-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '4px 16px 28px' }}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         {groups.slice(0, built).map((p, i) => (
-          <RiseIn key={i} delay={Math.min(90 * (i + 1), LONGEST_DELAY_MS)} style={offScreenSkipped}>
-            <GroupCard entry={p} session={session} />
-          </RiseIn>
+          // Places, not groups, are kept: a card whose place shows another group after a search keeps its entrance done.
+          <CardSlot key={i} entry={p} session={session} delay={Math.min(90 * (i + 1), LONGEST_DELAY_MS)} />
         ))}
         {more && <div ref={end} data-testid="groups-list-more" style={{ height: 1 }} />}
       </div>
