@@ -309,19 +309,30 @@ function GroupCard({ entry, session }: { entry: Profile; session: Session | null
   );
 }
 
-/** A card out of view is neither laid out nor painted; its place keeps the last height it had. */
-const offScreenSkipped = { contentVisibility: 'auto', containIntrinsicSize: 'auto 170px' } as const;
+/** Cards go into the page in chunks of this many; a chunk out of view is neither laid out nor painted. */
+const CHUNK = 12;
+const chunkSkipped = { contentVisibility: 'auto', containIntrinsicSize: `auto ${CHUNK * 180}px` } as const;
 
 /**
- * One place of the list with its entrance. Kept as it is while the list
- * grows below it, so building the next screenful does not build the cards
- * already on show again.
+ * One chunk of the list: the places `start` to `start + count` of `groups`,
+ * each with its entrance. A full chunk stays as it is while the list grows
+ * below it, so building the next screenful builds nothing already on show;
+ * skipping chunks rather than cards keeps the browser's watch over what is
+ * in view small on a long list.
  */
-const CardSlot = memo(function CardSlot({ entry, session, delay }: { entry: Profile; session: Session | null; delay: number }) {
+const CardChunk = memo(function CardChunk({ groups, start, count, session }: { groups: readonly Profile[]; start: number; count: number; session: Session | null }) {
   return (
-    <RiseIn delay={delay} style={offScreenSkipped}>
-      <GroupCard entry={entry} session={session} />
-    </RiseIn>
+    <div style={{ ...chunkSkipped, display: 'flex', flexDirection: 'column', gap: 10 }}>
+      {groups.slice(start, start + count).map((p, k) => {
+        const i = start + k;
+        // Places, not groups, are kept: a card whose place shows another group after a search keeps its entrance done.
+        return (
+          <RiseIn key={i} delay={Math.min(90 * (i + 1), LONGEST_DELAY_MS)}>
+            <GroupCard entry={p} session={session} />
+          </RiseIn>
+        );
+      })}
+    </div>
   );
 });
 
@@ -333,7 +344,7 @@ const CardSlot = memo(function CardSlot({ entry, session, delay }: { entry: Prof
  */
 function GroupList({ groups, filterKey, session }: { groups: readonly Profile[]; filterKey: string; session: Session | null }) {
   const [grown, setGrown] = useState({ key: filterKey, built: FIRST_CARDS });
-  const built = grown.key === filterKey ? grown.built : FIRST_CARDS;
+  const built = Math.min(grown.key === filterKey ? grown.built : FIRST_CARDS, groups.length);
   const end = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const more = built < groups.length;
@@ -352,13 +363,14 @@ function GroupList({ groups, filterKey, session }: { groups: readonly Profile[];
     return () => io.disconnect();
   }, [more, built, filterKey]);
 
+  const chunks: ReactNode[] = [];
+  for (let start = 0; start < built; start += CHUNK) {
+    chunks.push(<CardChunk key={start} groups={groups} start={start} count={Math.min(CHUNK, built - start)} session={session} />);
+  }
   return (
     <div ref={scroller} data-testid="groups-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '4px 16px 28px' }}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-        {groups.slice(0, built).map((p, i) => (
-          // Places, not groups, are kept: a card whose place shows another group after a search keeps its entrance done.
-          <CardSlot key={i} entry={p} session={session} delay={Math.min(90 * (i + 1), LONGEST_DELAY_MS)} />
-        ))}
+        {chunks}
         {more && <div ref={end} data-testid="groups-list-more" style={{ height: 1 }} />}
       </div>
     </div>
