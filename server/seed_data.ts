@@ -54,6 +54,7 @@ export const demoIds = {
   studioPending: id(12),
   studioActive: id(13),
   studioSuspended: id(14),
+  twoGroups: id(20),
 } as const;
 
 export const demoAccounts: DemoAccount[] = [
@@ -81,6 +82,10 @@ export const demoAccounts: DemoAccount[] = [
   {
     id: demoIds.newcomer, kind: 'user', displayName: 'مریم کریمی', phone: '989121000003', region: 'آمل',
     joinedAt: '2025-05-20T10:00:00.000Z',
+  },
+  {
+    id: demoIds.twoGroups, kind: 'user', displayName: 'کاوه مرادی', phone: '989121000020', region: 'آمل',
+    memberOf: [{ group: demoIds.aineh }, { group: demoIds.mahtab }], joinedAt: '2024-04-04T09:30:00.000Z',
   },
   {
     id: demoIds.unconfirmed, kind: 'user', displayName: 'نرگس موسوی', phone: '989121000004', confirmed: false,

@@ -19,6 +19,7 @@ export const texts = {
   requestNotFound: 'این درخواست پیدا نشد.',
   requestDecided: 'این درخواست دیگر در انتظار بررسی نیست.',
   onlyGroupDecides: 'فقط خود گروه دربارهٔ درخواست‌های عضویتش تصمیم می‌گیرد.',
+  joinMessageTooLong: (max: number) => `پیام درخواست نباید بیش از ${faDigits(max)} نویسه باشد.`,
   onlyRequesterWithdraws: 'فقط کسی که درخواست داده می‌تواند آن را پس بگیرد.',
   morabiNeedsGroup: (section: keyof typeof sectionLabel) =>
     `ابتدا باید عضو یکی از گروه‌های ${sectionLabel[section]} شود، سپس نشان مربی بگیرد.`,

@@ -2,6 +2,7 @@ import { isoTime } from '../context';
 import { getAccount } from '../directory';
 import { procedure, refuse, type Procedure } from '../procedure';
 import type { JoinRequestRow } from '../../src/core/community/contract/procedures';
+import { joinRequestLimits } from '../../src/core/content/join_limits';
 import { texts } from '../texts';
 
 interface RequestRow {
@@ -30,6 +31,9 @@ export const membershipProcedures: Procedure[] = [
         .all(caller.id, caller.id) as JoinRequestRow[],
   }),
   procedure('request_membership', {
+    // An over-long message is refused in words the phone shows as they are.
+    explainInvalid: (f) =>
+      f.instancePath === '/msg' && f.keyword === 'maxLength' ? texts.joinMessageTooLong(joinRequestLimits.message) : null,
     run: (ctx, caller, { req_id, grp, msg }) => {
       const { db } = ctx;
       if (caller.kind !== 'user') return refuse(403, texts.onlyUsersRequest);

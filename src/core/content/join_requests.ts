@@ -113,8 +113,13 @@ export class JoinRequestsNotifier extends Notifier<readonly JoinRequest[]> {
     return null;
   }
 
-  accept(id: string, session: Session): void {
-    this._decide(id, JoinStatus.accepted, session);
+  /**
+   * Accepts a request. `undo`, when given, runs at once if the server refuses
+   * the acceptance (any failure but "no_session"), before the notice and the
+   * reload: what the caller changed on the phone with it is taken back there.
+   */
+  accept(id: string, session: Session, undo?: () => void): void {
+    this._decide(id, JoinStatus.accepted, session, undo);
   }
 
   reject(id: string, session: Session): void {
@@ -141,7 +146,7 @@ export class JoinRequestsNotifier extends Notifier<readonly JoinRequest[]> {
     this.state = this.state.filter(isChallengeEntry);
   }
 
-  private _decide(id: string, status: JoinStatus, session: Session): void {
+  private _decide(id: string, status: JoinStatus, session: Session, undo?: () => void): void {
     const before = this.state.find((r) => r.id === id);
     const decidedAt = new Date();
     this.state = this.state.map((r) =>
@@ -150,11 +155,11 @@ export class JoinRequestsNotifier extends Notifier<readonly JoinRequest[]> {
     if (!before || isChallengeEntry(before)) return;
     const api = communityApi(this.store);
     if (status === JoinStatus.withdrawn) this._send(() => api.withdrawMembership(id));
-    else this._send(() => api.decideMembership(id, status === JoinStatus.accepted), status === JoinStatus.accepted);
+    else this._send(() => api.decideMembership(id, status === JoinStatus.accepted), status === JoinStatus.accepted, undo);
   }
 
   /** Sends one membership write; an accepted change of membership reloads the directory as well. */
-  private _send(call: () => Promise<AuthResult<void>>, changesMembership = false): void {
+  private _send(call: () => Promise<AuthResult<void>>, changesMembership = false, undo?: () => void): void {
     void (async () => {
       const r = await call();
       if (r.ok) {
@@ -163,6 +168,7 @@ export class JoinRequestsNotifier extends Notifier<readonly JoinRequest[]> {
         return;
       }
       if (r.problem.code === 'no_session') return;
+      undo?.();
       communityNotice(this.store).say(r.problem.message);
       void this.refresh();
     })();

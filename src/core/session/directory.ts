@@ -130,6 +130,16 @@ export class DirectoryNotifier extends Notifier<readonly Profile[]> {
         : p.copyWith({ group: p.group.copyWith({ memberIds: [...p.group.memberIds, userId] }) }),
     );
   }
+
+  /** Takes back `addMember`: the member leaves the group's member ids and the group the member's affiliations; nothing is sent. */
+  removeMember(groupId: string, userId: string): void {
+    this._update(userId, (p) =>
+      p.affiliations.some((a) => a.groupId === groupId) ? p.copyWith({ affiliations: p.affiliations.filter((a) => a.groupId !== groupId) }) : p,
+    );
+    this._update(groupId, (p) =>
+      p.group?.memberIds.includes(userId) ? p.copyWith({ group: p.group.copyWith({ memberIds: p.group.memberIds.filter((m) => m !== userId) }) }) : p,
+    );
+  }
 }
 
 export const directoryNotifier = perStore((store) => new DirectoryNotifier(store, directoryProvider));

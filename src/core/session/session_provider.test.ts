@@ -140,6 +140,18 @@ describe('sign-in and sign-out', () => {
     expect(store.get(sessionProvider)?.affiliations.map((a) => a.groupId)).toEqual(['g1', 'g2']);
     expect(((await stored())?.affiliations as unknown[]).length).toBe(2);
   });
+
+  it('removeAffiliation takes one group back out and stores the account; an unknown group changes nothing', async () => {
+    signInWithTokens(store, nilou, false);
+    const n = sessionNotifier(store);
+    n.addAffiliation(new Affiliation('g2', 'گروه دو', 'theater'));
+    const before = store.get(sessionProvider);
+    n.removeAffiliation('none');
+    expect(store.get(sessionProvider)).toBe(before);
+    n.removeAffiliation('g2');
+    expect(store.get(sessionProvider)?.affiliations.map((a) => a.groupId)).toEqual(['g1']);
+    expect(((await stored())?.affiliations as unknown[]).length).toBe(1);
+  });
 });
 
 describe('following the directory', () => {

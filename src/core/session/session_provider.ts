@@ -152,6 +152,14 @@ export class SessionNotifier extends Notifier<Session | null> {
     this._persist();
   }
 
+  /** Takes back `addAffiliation` for a group; nothing when the account has none with it. */
+  removeAffiliation(groupId: string): void {
+    const s = this.state;
+    if (!s || !s.affiliations.some((a) => a.groupId === groupId)) return;
+    this.state = s.copyWith({ affiliations: s.affiliations.filter((a) => a.groupId !== groupId) });
+    this._persist();
+  }
+
   /** Stores the state as it is now (removes the key when nobody is signed in). */
   private _persist(): void {
     const s = this.state;

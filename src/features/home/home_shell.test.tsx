@@ -72,8 +72,9 @@ describe('the signed-in shell', () => {
     mount(sara);
     expect(labels()).toEqual(['خانه', 'فیلمنامه‌خوان', 'گروه‌ها', 'بیشتر']);
     expect(shown()).toEqual([0]);
-    const groupPage = screen.getByTestId('home-page-myGroup');
-    expect(groupPage).toHaveTextContent('گروه من');
+    // The account's group page (its group is not in this directory).
+    const groupPage = screen.getByTestId('home-page-2').querySelector('[data-testid^="my-group"]');
+    expect(groupPage).not.toBeNull();
     fireEvent.click(screen.getByTestId('home-nav-2'));
     expect(shown()).toEqual([2]);
     expect(screen.getByTestId('home-page-0')).toHaveAttribute('inert');
@@ -81,7 +82,7 @@ describe('the signed-in shell', () => {
     fireEvent.click(screen.getByTestId('home-nav-1'));
     fireEvent.click(screen.getByTestId('home-nav-2'));
     // the same page, never rebuilt
-    expect(screen.getByTestId('home-page-myGroup')).toBe(groupPage);
+    expect(screen.getByTestId('home-page-2').querySelector('[data-testid^="my-group"]')).toBe(groupPage);
     expect(screen.getByTestId('dashboard-screen')).toBeInTheDocument();
     expect(screen.getByTestId('more-screen')).toBeInTheDocument();
     // The bar plays no sound.
@@ -108,7 +109,8 @@ describe('the signed-in shell', () => {
     expect(shown()).toEqual([1]);
     expect(screen.getByTestId('poems-screen')).toHaveTextContent('شعرها و سرودها');
     // No group of this account in the choir section: the groups directory.
-    expect(screen.getByTestId('home-page-groupsDirectory')).toHaveTextContent('گروه‌ها');
+    expect(screen.getByTestId('home-page-2')).toContainElement(screen.getByTestId('groups-directory'));
+    expect(screen.getByTestId('groups-directory')).toHaveTextContent('گروه‌های سرود');
     expect(screen.getByTestId('home-shell').dataset.repaint).toBe('1');
     expect(screen.getByTestId('section-ornament').dataset.ornament).toBe('staff');
     expect(document.documentElement.style.getPropertyValue('--c-velvet')).toBe('rgb(31 79 184 / 1)');

@@ -6,10 +6,10 @@ import { sessionProvider } from '../../core/session/session_provider';
 import type { Section } from '../../core/session/enums';
 import { useAppStore } from '../../core/state/store';
 import { ThemePourHost } from '../../core/theme/widgets/theme_transition_overlay';
-import { ComingSoonBody } from '../../core/widgets/coming_soon';
 import { MuteFab } from '../../core/widgets/mute_fab';
 import { hideSnackBar, showSnackBar, useSnackBarInset } from '../../core/widgets/snack_bar';
-import { StageScaffold } from '../../core/widgets/stage_scaffold';
+import { GroupsDirectoryScreen } from '../groups/groups_directory_screen';
+import { MyGroupScreen } from '../groups/my_group_screen';
 import { PoemsScreen } from '../poems/poems_screen';
 import { ScriptReaderScreen } from '../script_reader/script_reader_screen';
 import { DashboardScreen } from './dashboard_screen';
@@ -36,13 +36,10 @@ function TabContent({ tab }: { tab: HomeTab }) {
       return <ScriptReaderScreen />;
     case 'poems':
       return <PoemsScreen />;
-    default:
-      // The group page and the groups directory land later.
-      return (
-        <StageScaffold testId={`home-page-${tab.page.kind}`}>
-          <ComingSoonBody title={tab.title} />
-        </StageScaffold>
-      );
+    case 'myGroup':
+      return <MyGroupScreen groupIds={tab.page.groupIds} />;
+    case 'groupsDirectory':
+      return <GroupsDirectoryScreen />;
   }
 }
 

@@ -32,6 +32,7 @@ import {
   type JSONSchema,
 } from './schema';
 
+import { joinRequestLimits } from '../../content/join_limits';
 import { pieceLimits } from '../../content/poem_limits';
 
 export * from './rows';
@@ -100,7 +101,7 @@ export const procedureContracts = {
   remove_piece: { args: objectSchema(['piece_id'], { piece_id: idSchema }), answer: none },
   visible_join_requests: { args: noArgs, answer: { kind: 'rows', row: joinRequestRowSchema } },
   request_membership: {
-    args: objectSchema(['req_id', 'grp'], { req_id: uuidSchema, grp: idSchema, msg: optionalText(500) }),
+    args: objectSchema(['req_id', 'grp'], { req_id: uuidSchema, grp: idSchema, msg: optionalText(joinRequestLimits.message) }),
     answer: none,
   },
   withdraw_membership: { args: objectSchema(['req'], { req: idSchema }), answer: none },

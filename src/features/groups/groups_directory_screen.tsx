@@ -1,0 +1,489 @@
+import { useAtomValue } from 'jotai';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { audioController } from '../../core/audio/audio_controller';
+import { joinRequestLimits } from '../../core/content/join_limits';
+import { JoinStatus, joinRequestsNotifier, myRequestForProvider } from '../../core/content/join_requests';
+import { codePointLength } from '../../core/content/poem_limits';
+import { sortByName } from '../../core/format/name_order';
+import { useNav } from '../../core/router/navigation';
+import { directoryProvider } from '../../core/session/directory';
+import { groupHandleFa, handleMatches } from '../../core/session/group_handle';
+import type { Profile } from '../../core/session/profile';
+import { AccountKind, Section, type Session } from '../../core/session/session';
+import { sessionProvider } from '../../core/session/session_provider';
+import { useAppStore, type AppStore } from '../../core/state/store';
+import { alpha } from '../../core/widgets/colour_mix';
+import { showDialog } from '../../core/widgets/dialogs';
+import { GlassPanel } from '../../core/widgets/glass_panel';
+import { legibleClass } from '../../core/widgets/legible';
+import { NameWithBadges } from '../../core/widgets/name_with_badges';
+import { Pressable } from '../../core/widgets/pressable';
+import { RiseIn } from '../../core/widgets/rise_in';
+import { showSnackBar } from '../../core/widgets/snack_bar';
+import { StageScaffold } from '../../core/widgets/stage_scaffold';
+import { TextField } from '../../core/widgets/text_field';
+import { NearbyGroupsScreen } from '../nearby/nearby_groups_screen';
+import { ProfilePage } from '../profile/profile_page';
+import {
+  ChevronIcon,
+  CloseIcon,
+  GroupsIcon,
+  HourglassIcon,
+  MapIcon,
+  NoEntryIcon,
+  PersonAddIcon,
+  PlaceIcon,
+  SearchIcon,
+  SearchOffIcon,
+} from './group_icons';
+import { groupsTexts } from './texts';
+
+const T = groupsTexts.directory;
+const J = groupsTexts.join;
+const ERROR_RED = '#C5453B';
+/** Cards built at first, and how many more each time the end of the list comes near. */
+export const FIRST_CARDS = 12;
+const MORE_CARDS = 12;
+/** Cards built later by scrolling rise in with the delay of the last card of the first screen at most. */
+const LONGEST_DELAY_MS = 90 * 8;
+
+/**
+ * Whether a directory entry answers the search (already trimmed): by handle
+ * (in any of its written forms), name, region, a field of work, a genre or
+ * the address, as plain substrings of the texts as stored. Expertise,
+ * description and contact are not searched.
+ */
+export function _matches(p: Profile, query: string): boolean {
+  if (query === '') return true;
+  const g = p.group;
+  if (g && g.handle !== '' && handleMatches(g.handle, query)) return true;
+  if (p.displayName.includes(query)) return true;
+  if (p.regionName && p.regionName.includes(query)) return true;
+  if (!g) return false;
+  if (g.fields.some((f) => f.includes(query))) return true;
+  if (g.genres.some((x) => x.includes(query))) return true;
+  return g.address !== null && g.address.includes(query);
+}
+
+/** The section's groups in name order (a Persian reader's order; equal names keep the directory's order). */
+export function _sectionGroups(directory: readonly Profile[], section: Section): Profile[] {
+  return sortByName(
+    directory.filter((p) => p.kind === AccountKind.group && p.group !== null && p.group.section === section),
+    (p) => p.displayName,
+  );
+}
+
+/** What the join row of a card offers the account. */
+export type JoinRowState = 'hidden' | 'ask' | 'pending' | 'rejected';
+
+export function _joinRowState(session: Session | null, entry: Profile, status: JoinStatus | null): JoinRowState {
+  if (!session || session.kind !== AccountKind.user || !entry.group) return 'hidden';
+  if (session.affiliationsIn(entry.group.section).length > 0) return 'hidden';
+  if (status === JoinStatus.pending) return 'pending';
+  if (status === JoinStatus.rejected) return 'rejected';
+  return 'ask';
+}
+
+/** The message as the request would carry it is within the server's limit; answers the Persian refusal or null. */
+export function _checkMessage(message: string): string | null {
+  return codePointLength(message.trim()) > joinRequestLimits.message ? J.messageTooLong(joinRequestLimits.message) : null;
+}
+
+function _HandleChip({ handle }: { handle: string }) {
+  return (
+    <span
+      data-testid="handle-chip"
+      style={{
+        flex: 'none',
+        padding: '2px 8px',
+        borderRadius: 8,
+        fontSize: 12,
+        fontWeight: 600,
+        color: 'var(--c-gold-bright)',
+        background: alpha('velvet-deep', 0.45),
+        border: `1px solid ${alpha('gold', 0.5)}`,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {groupHandleFa(handle)}
+    </span>
+  );
+}
+
+function _Status({ icon, colour, text, action }: { icon: ReactNode; colour: string; text: string; action?: ReactNode }) {
+  return (
+    <div data-testid="join-status" style={{ display: 'flex', alignItems: 'center', gap: 6, color: colour, fontSize: 12.5, lineHeight: 1.6 }}>
+      <span aria-hidden style={{ display: 'inline-flex', flex: 'none' }}>
+        {icon}
+      </span>
+      <span style={{ flex: 1, minWidth: 0 }}>{text}</span>
+      {action}
+    </div>
+  );
+}
+
+/** The request dialog's body: the message field and its limit, checked before the dialog answers. */
+function AskBody({ groupName, done }: { groupName: string; done: (message: string | null) => void }) {
+  const [message, setMessage] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const send = () => {
+    const refusal = _checkMessage(message);
+    if (refusal !== null) {
+      setError(refusal);
+      return;
+    }
+    done(message);
+  };
+  return (
+    <div className="w-alert" data-testid="join-dialog">
+      <h2 className="w-alert-title">{J.dialogTitle(groupName)}</h2>
+      <div className="w-alert-message">{J.dialogText}</div>
+      <div className="w-alert-extra">
+        <TextField label={J.messageLabel} value={message} onChange={setMessage} lines={1} maxLines={2} dense error={error} testId="join-message" />
+      </div>
+      <div className="w-alert-actions">
+        <button type="button" className="w-text-button" onClick={() => done(null)} data-testid="join-cancel">
+          {J.cancel}
+        </button>
+        <button type="button" className="w-text-button" data-tone="gold" onClick={send} data-testid="join-send">
+          {J.send}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function JoinRow({ entry, session, onScreen }: { entry: Profile; session: Session | null; onScreen: () => boolean }) {
+  const store = useAppStore();
+  const key = useMemo(() => ({ requesterId: session?.id ?? '', targetId: entry.id }), [session?.id, entry.id]);
+  const request = useAtomValue(myRequestForProvider(key));
+  const state = _joinRowState(session, entry, request?.status ?? null);
+  if (state === 'hidden' || !session) return null;
+
+  if (state === 'pending') {
+    const withdraw = () => {
+      void audioController(store).click();
+      joinRequestsNotifier(store).withdraw(request!.id, session);
+    };
+    return (
+      <_Status
+        icon={<HourglassIcon size={16} />}
+        colour="var(--c-gold)"
+        text={J.pending}
+        action={
+          <Pressable onTap={withdraw} radius={10} label={J.withdraw} testId="join-withdraw">
+            <span style={{ display: 'inline-block', padding: '4px 8px', fontSize: 12.5, fontWeight: 600, color: 'var(--c-gold-bright)' }}>{J.withdraw}</span>
+          </Pressable>
+        }
+      />
+    );
+  }
+  if (state === 'rejected') return <_Status icon={<NoEntryIcon size={16} />} colour={ERROR_RED} text={J.rejected} />;
+
+  const ask = () => void _ask(store, entry, session, onScreen);
+  return (
+    <Pressable onTap={ask} radius={12} label={J.request} testId="join-ask" style={{ alignSelf: 'flex-start' }}>
+      <span
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 6,
+          padding: '6px 14px',
+          borderRadius: 12,
+          fontSize: 13,
+          fontWeight: 600,
+          color: 'var(--c-gold-bright)',
+          border: `1px solid ${alpha('gold', 0.7)}`,
+        }}
+      >
+        <PersonAddIcon size={16} />
+        {J.request}
+      </span>
+    </Pressable>
+  );
+}
+
+/** Asks for the message, then hands the request to the store; a refusal shows in a snack bar. */
+async function _ask(store: AppStore, entry: Profile, session: Session, onScreen: () => boolean): Promise<void> {
+  void audioController(store).click();
+  const message = await showDialog<string>((close) => <AskBody groupName={entry.displayName} done={close} />, {
+    label: J.dialogTitle(entry.displayName),
+    role: 'alertdialog',
+    store,
+    testId: 'join-request-dialog',
+  });
+  if (message === null || !onScreen() || !entry.group) return;
+  const refusal = joinRequestsNotifier(store).requestMembership(entry.id, entry.displayName, message, session, entry.group.section);
+  if (refusal !== null && onScreen()) showSnackBar(refusal, { testId: 'join-refused' });
+}
+
+function GroupCard({ entry, session }: { entry: Profile; session: Session | null }) {
+  const store = useAppStore();
+  const nav = useNav();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const g = entry.group!;
+  const open = () => {
+    void audioController(store).click();
+    void ProfilePage.open(nav, entry.id);
+  };
+  return (
+    <Pressable onTap={open} radius={18} label={entry.displayName} testId="group-card" style={{ display: 'block' }}>
+      <GlassPanel radius={18} padding={14}>
+        <div data-id={entry.id} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+            <span
+              aria-hidden
+              style={{
+                width: 40,
+                height: 40,
+                flex: 'none',
+                borderRadius: '50%',
+                display: 'grid',
+                placeItems: 'center',
+                background: 'var(--c-ink-soft)',
+                border: `1px solid ${alpha('gold', 0.45)}`,
+                color: 'var(--c-gold-bright)',
+              }}
+            >
+              <GroupsIcon size={20} />
+            </span>
+            <span data-testid="group-card-name" style={{ flex: 1, minWidth: 0 }}>
+              <NameWithBadges profile={entry} section={g.section} compact />
+            </span>
+            {g.handle !== '' && <_HandleChip handle={g.handle} />}
+            <span aria-hidden style={{ color: 'var(--c-faint)', display: 'inline-flex' }}>
+              <ChevronIcon size={18} />
+            </span>
+          </div>
+          <JoinRow entry={entry} session={session} onScreen={() => mounted.current} />
+          {(entry.regionName || g.memberCount !== null) && (
+            <div data-testid="group-card-meta" style={{ display: 'flex', alignItems: 'center', fontSize: 12, color: 'var(--c-muted)' }}>
+              {entry.regionName && (
+                <>
+                  <span aria-hidden style={{ display: 'inline-flex', color: 'var(--c-gold-dim)', marginInlineEnd: 4 }}>
+                    <PlaceIcon size={13} />
+                  </span>
+                  {entry.regionName}
+                </>
+              )}
+              {g.memberCount !== null && <span style={{ whiteSpace: 'pre' }}>{T.metaSeparator + T.members(g.memberCount)}</span>}
+            </div>
+          )}
+          {g.description && (
+            <div
+              style={{
+                fontSize: 13,
+                lineHeight: 1.8,
+                color: 'var(--c-parchment)',
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {g.description}
+            </div>
+          )}
+          {g.fields.length > 0 && (
+            <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+              {g.fields.map((f, i) => (
+                <span
+                  key={i}
+                  data-testid="field-pill"
+                  style={{ padding: '2px 9px', borderRadius: 10, fontSize: 11.5, color: 'var(--c-parchment)', background: alpha('ink-soft', 0.7), border: '1px solid var(--c-hairline)' }}
+                >
+                  {f}
+                </span>
+              ))}
+            </div>
+          )}
+        </div>
+      </GlassPanel>
+    </Pressable>
+  );
+}
+
+/** Cards go into the page in chunks of this many; a chunk out of view is neither laid out nor painted. */
+const CHUNK = 12;
+const chunkSkipped = { contentVisibility: 'auto', containIntrinsicSize: `auto ${CHUNK * 180}px` } as const;
+
+/**
+ * One chunk of the list: the places `start` to `start + count` of `groups`,
+ * each with its entrance. A full chunk stays as it is while the list grows
+ * below it, so building the next screenful builds nothing already on show;
+ * skipping chunks rather than cards keeps the browser's watch over what is
+ * in view small on a long list.
+ */
+const CardChunk = memo(function CardChunk({ groups, start, count, session }: { groups: readonly Profile[]; start: number; count: number; session: Session | null }) {
+  return (
+    <div style={{ ...chunkSkipped, display: 'flex', flexDirection: 'column', gap: 10 }}>
+      {groups.slice(start, start + count).map((p, k) => {
+        const i = start + k;
+        // Places, not groups, are kept: a card whose place shows another group after a search keeps its entrance done.
+        return (
+          <RiseIn key={i} delay={Math.min(90 * (i + 1), LONGEST_DELAY_MS)}>
+            <GroupCard entry={p} session={session} />
+          </RiseIn>
+        );
+      })}
+    </div>
+  );
+});
+
+/**
+ * The cards of the shown list, built a screenful at a time as the end of the
+ * list comes near. A new search starts again from the first screenful; the
+ * cards already on show stay built, so typing does not make the list rise in
+ * afresh at every keystroke.
+ */
+function GroupList({ groups, filterKey, session }: { groups: readonly Profile[]; filterKey: string; session: Session | null }) {
+  const [grown, setGrown] = useState({ key: filterKey, built: FIRST_CARDS });
+  const built = Math.min(grown.key === filterKey ? grown.built : FIRST_CARDS, groups.length);
+  const end = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const more = built < groups.length;
+
+  useEffect(() => {
+    const el = end.current;
+    if (!el || !more || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((e) => e.isIntersecting)) return;
+        setGrown((g) => ({ key: filterKey, built: (g.key === filterKey ? g.built : FIRST_CARDS) + MORE_CARDS }));
+      },
+      { root: scroller.current, rootMargin: '0px 0px 900px 0px' },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [more, built, filterKey]);
+
+  const chunks: ReactNode[] = [];
+  for (let start = 0; start < built; start += CHUNK) {
+    chunks.push(<CardChunk key={start} groups={groups} start={start} count={Math.min(CHUNK, built - start)} session={session} />);
+  }
+  return (
+    <div ref={scroller} data-testid="groups-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '4px 16px 28px' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        {chunks}
+        {more && <div ref={end} data-testid="groups-list-more" style={{ height: 1 }} />}
+      </div>
+    </div>
+  );
+}
+
+function _EmptyList({ icon, text }: { icon: ReactNode; text: string }) {
+  return (
+    <div data-testid="groups-empty" style={{ flex: 1, display: 'grid', placeItems: 'center', padding: '36px 24px', textAlign: 'center' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, color: 'var(--c-muted)' }}>
+        <span aria-hidden style={{ display: 'inline-flex', color: 'var(--c-faint)' }}>
+          {icon}
+        </span>
+        <p className={legibleClass} style={{ margin: 0, fontSize: 14.5 }}>
+          {text}
+        </p>
+      </div>
+    </div>
+  );
+}
+
+function DirectoryView() {
+  const store = useAppStore();
+  const nav = useNav();
+  const session = useAtomValue(sessionProvider);
+  const directory = useAtomValue(directoryProvider);
+  const [search, setSearch] = useState('');
+  const section = session?.activeSection ?? Section.theater;
+  const all = useMemo(() => _sectionGroups(directory, section), [directory, section]);
+  const query = search.trim();
+  const shown = useMemo(() => (query === '' ? all : all.filter((p) => _matches(p, query))), [all, query]);
+  if (!session) return null;
+  const label = Section.label(section);
+
+  const openMap = () => {
+    void audioController(store).click();
+    void NearbyGroupsScreen.open(nav);
+  };
+
+  return (
+    <StageScaffold testId="groups-directory">
+      <div style={{ flex: 'none', padding: '16px 16px 10px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <RiseIn delay={0}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+            <span aria-hidden style={{ display: 'inline-flex', color: 'var(--c-gold)' }}>
+              <GroupsIcon size={26} />
+            </span>
+            <h1 className={legibleClass} style={{ margin: 0, fontSize: 21, fontWeight: 700, color: 'var(--c-ivory)' }}>
+              {T.title(label)}
+            </h1>
+            <span style={{ flex: 1 }} />
+            <span data-testid="groups-count" className={legibleClass} style={{ fontSize: 13.5, color: 'var(--c-muted)' }}>
+              {T.count(all.length)}
+            </span>
+          </div>
+        </RiseIn>
+        <TextField
+          label={T.searchHint}
+          value={search}
+          onChange={setSearch}
+          prefix={<SearchIcon size={19} />}
+          enterKeyHint="search"
+          testId="groups-search"
+          suffix={
+            query !== '' ? (
+              <Pressable onTap={() => setSearch('')} radius={14} label={T.clearSearch} testId="groups-search-clear">
+                <span aria-hidden style={{ display: 'grid', placeItems: 'center', width: 28, height: 28, color: 'var(--c-muted)' }}>
+                  <CloseIcon size={17} />
+                </span>
+              </Pressable>
+            ) : undefined
+          }
+        />
+        <Pressable onTap={openMap} radius={16} label={T.mapTitle} testId="groups-map-card" style={{ display: 'block' }}>
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 12,
+              padding: '10px 12px',
+              borderRadius: 16,
+              background: 'var(--c-surface)',
+              border: `1px solid ${alpha('gold', 0.35)}`,
+            }}
+          >
+            <span
+              aria-hidden
+              style={{ width: 38, height: 38, flex: 'none', borderRadius: '50%', display: 'grid', placeItems: 'center', background: alpha('velvet-deep', 0.5), color: 'var(--c-gold-bright)' }}
+            >
+              <MapIcon size={19} />
+            </span>
+            <span style={{ flex: 1, minWidth: 0 }}>
+              <span style={{ display: 'block', fontSize: 14, fontWeight: 700, color: 'var(--c-ivory)' }}>{T.mapTitle}</span>
+              <span style={{ display: 'block', marginTop: 2, fontSize: 11.5, color: 'var(--c-muted)' }}>{T.mapSubtitle}</span>
+            </span>
+            <span aria-hidden style={{ color: 'var(--c-faint)', display: 'inline-flex' }}>
+              <ChevronIcon size={18} />
+            </span>
+          </div>
+        </Pressable>
+      </div>
+      {shown.length > 0 ? (
+        <GroupList groups={shown} filterKey={query} session={session} />
+      ) : query !== '' ? (
+        <_EmptyList icon={<SearchOffIcon size={40} />} text={T.noMatch} />
+      ) : (
+        <_EmptyList icon={<GroupsIcon size={40} />} text={T.noGroups(label)} />
+      )}
+    </StageScaffold>
+  );
+}
+
+/** The groups tab of an account without a group of its own in its active section. */
+export function GroupsDirectoryScreen() {
+  return <DirectoryView />;
+}
