@@ -242,7 +242,8 @@ describe('the profile and the résumé against the community server', () => {
     expect(await profile.getByTestId('contact-row').evaluateAll((rs) => rs.map((r) => (r as HTMLElement).dataset.icon))).toEqual(['mail', 'mail', 'place']);
     expect(await texts(profile.getByTestId('contact-text'))).toEqual(['mahtab@niloushan.test', 'mahtab@niloushan.test', 'آمل']);
     expect(await texts(profile.getByTestId('stat-value'))).toEqual(['۷', '—', '—']);
-    await profile.getByText('هنوز عضوی معرفی نشده', { exact: true }).waitFor();
+    // The demo member of two theatre groups is its one member row.
+    await expect.poll(() => texts(profile.getByTestId('member-row'))).toEqual([expect.stringContaining('کاوه مرادی')]);
     await shot(page, 'profile_group_light', 'profile-page');
     expect(await sidewaysScrollers(page, 'profile-page')).toEqual([]);
     await page.getByTestId('stage-back').last().click();
