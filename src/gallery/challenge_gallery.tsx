@@ -1,4 +1,6 @@
+import { atom, useAtomValue } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { challengesProvider } from '../core/content/challenge_list';
 import type { Challenge } from '../core/content/challenges';
 import { joinRequestsNotifier } from '../core/content/join_requests';
@@ -120,6 +122,22 @@ export interface ChallengeDrive {
   sheet: (entrant: number, judge: number, total: number) => void;
   /** A group account asks to enter. */
   ask: (groupId: string, name: string, region: string | null) => void;
+  /** For the benchmarks: `sheet` drawn at once, to the laid-out page, in ms. */
+  sheetTimed: (entrant: number, judge: number, total: number) => number;
+  /** For the benchmarks: the tab taken down and built again, to the laid-out page, in ms. */
+  remountTimed: () => number;
+}
+
+/** Bumped to build the page's content afresh. */
+const mountKeyProvider = atom(0);
+
+/** Runs the change, draws it at once and lays the page out; answers the time taken. */
+function timed(change: () => void): number {
+  const t0 = performance.now();
+  flushSync(change);
+  document.body.getBoundingClientRect();
+  void document.body.offsetHeight;
+  return performance.now() - t0;
 }
 
 /** Seeds the store once, signs the query's viewer in and lays `window.__challenge` out. */
@@ -142,6 +160,11 @@ export function useGallerySeed(store: AppStore, seed: () => void, viewer: Viewer
         const c = current();
         if (c) askAs(store, c, groupId, name, region);
       },
+      sheetTimed: (entrant, judge, total) => timed(() => drive.sheet(entrant, judge, total)),
+      remountTimed: () => {
+        flushSync(() => store.set(mountKeyProvider, (k) => k + 1));
+        return timed(() => store.set(mountKeyProvider, (k) => k + 1));
+      },
     };
     (window as unknown as { __challenge: ChallengeDrive }).__challenge = drive;
     // seed and viewer are fixed for the page's life.
@@ -151,10 +174,11 @@ export function useGallerySeed(store: AppStore, seed: () => void, viewer: Viewer
 
 /** The tab as the challenge page frames it: the stage, a title, the overlays and snack bars. */
 export function ChallengeFrame({ title, children, testId }: { title: string; children: ReactNode; testId: string }) {
+  const mountKey = useAtomValue(mountKeyProvider);
   return (
     <div dir="rtl" data-testid={testId} style={{ position: 'fixed', inset: 0, background: 'var(--c-ink)' }}>
       <NavigationHost>
-        <StageScaffold title={title}>{children}</StageScaffold>
+        <StageScaffold title={title}>{mountKey % 2 === 0 ? <div key={mountKey} style={{ display: 'contents' }}>{children}</div> : null}</StageScaffold>
       </NavigationHost>
       <OverlayHost />
       <SnackBarHost />

@@ -103,7 +103,9 @@ function NewsSheetBody({
         <div style={{ color: 'var(--c-muted)', fontSize: 13, marginTop: 4 }}>{T.newsSheetLead}</div>
       </div>
       <TextField label={T.newsTitle} value={titleText} onChange={(v) => title.setText(v)} dense testId="news-title" enterKeyHint="next" />
-      <TextField label={T.newsBody} value={bodyText} onChange={(v) => body.setText(v)} lines={5} maxLines={10} dense testId="news-body" />
+      <div className="ch-news-body">
+        <TextField label={T.newsBody} value={bodyText} onChange={(v) => body.setText(v)} lines={5} maxLines={10} dense testId="news-body" />
+      </div>
       {mayManage && (
         <button
           type="button"

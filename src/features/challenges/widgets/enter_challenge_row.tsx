@@ -12,6 +12,7 @@ import { showSnackBar } from '../../../core/widgets/snack_bar';
 import type { JoinRequest } from '../../../core/content/join_request';
 import { challengeTabTexts as T } from '../texts';
 import { BlockIcon, CheckCircleOutlineIcon, HourglassIcon, PersonCheckIcon } from './tab_icons';
+import './challenge_tabs.css';
 
 const ERROR_RED = '#C5453B';
 

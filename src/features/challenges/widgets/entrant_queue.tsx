@@ -13,6 +13,7 @@ import { Pressable } from '../../../core/widgets/pressable';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { challengeTabTexts as T } from '../texts';
 import { GroupIcon, PersonCheckIcon } from './tab_icons';
+import './challenge_tabs.css';
 
 /** The ages shown on the cards move on once a minute. */
 const AGE_TICK_MS = 60_000;

@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { memo, useDeferredValue } from 'react';
 import { challengeProvider, type Challenge } from '../../../core/content/challenges';
 import { leaderboardProvider, type LeaderRow } from '../../../core/content/leaderboard';
 import { scoresProvider, type JudgeScore } from '../../../core/content/scores';
@@ -79,11 +80,27 @@ function mean(sheets: readonly JudgeScore[]): number {
   return sum / sheets.length;
 }
 
-function _JudgeCard({ name, colour, challenge, sheets }: { name: string; colour: string; challenge: Challenge; sheets: readonly JudgeScore[] }) {
+interface JudgeCardProps {
+  name: string;
+  colour: string;
+  challenge: Challenge;
+  sheets: readonly JudgeScore[];
+}
+
+const sameCard = (a: JudgeCardProps, b: JudgeCardProps) =>
+  a.name === b.name &&
+  a.colour === b.colour &&
+  a.challenge.entrants === b.challenge.entrants &&
+  a.challenge.maxTotal === b.challenge.maxTotal &&
+  a.sheets.length === b.sheets.length &&
+  a.sheets.every((s, i) => s === b.sheets[i]);
+
+/** One judge's sheets: redrawn only when the judge's sheets, name or colour changed. */
+const _JudgeCard = memo(function JudgeCard({ name, colour, challenge, sheets }: JudgeCardProps) {
   const byEntrant = new Map(sheets.map((s) => [s.entrantId, s]));
   const max = challenge.maxTotal === 0 ? 100 : challenge.maxTotal;
   return (
-    <div className="ch-card" data-testid="judge-card" style={{ border: `1px solid color-mix(in srgb, ${colour} 50%, transparent)` }}>
+    <div className="ch-card ch-judge-card" data-testid="judge-card" style={{ border: `1px solid color-mix(in srgb, ${colour} 50%, transparent)` }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span style={{ width: 11, height: 11, borderRadius: 3, background: colour, flex: 'none' }} />
         <span className="ch-ellipsis" data-testid="judge-card-name" style={{ flex: 1, fontWeight: 700, color: 'var(--c-ivory)', fontSize: 14.5 }}>
@@ -114,7 +131,10 @@ function _JudgeCard({ name, colour, challenge, sheets }: { name: string; colour:
       )}
     </div>
   );
-}
+}, sameCard);
+
+/** Judge cards built with the first frame; the rest follow in the background. */
+const FIRST_JUDGE_CARDS = 2;
 
 export interface PerJudgeMatrixProps {
   challenge: Challenge;
@@ -130,6 +150,7 @@ export interface PerJudgeMatrixProps {
 export function PerJudgeMatrix({ challenge: given, nameFor }: PerJudgeMatrixProps) {
   const challenge = useAtomValue(challengeProvider(given.id)) ?? given;
   const scores = useAtomValue(scoresProvider);
+  const built = useDeferredValue(challenge.judgeIds.length, Math.min(FIRST_JUDGE_CARDS, challenge.judgeIds.length));
   const sheets = scores.filter((s) => s.challengeId === challenge.id);
   if (sheets.length === 0) {
     return (
@@ -142,7 +163,7 @@ export function PerJudgeMatrix({ challenge: given, nameFor }: PerJudgeMatrixProp
   return (
     <div data-testid="judge-matrix" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       {challenge.judgeIds.map((id, i) => {
-        if (seen.has(id)) return null;
+        if (seen.has(id) || i >= built) return null;
         seen.add(id);
         return <_JudgeCard key={id} name={nameFor(id)} colour={judgeColourAt(i)} challenge={challenge} sheets={sheets.filter((s) => s.judgeId === id)} />;
       })}

@@ -125,9 +125,10 @@ function sameTotals(a: ReadonlyMap<string, number>, b: ReadonlyMap<string, numbe
   return true;
 }
 
-function sameCard(a: JudgeBreakdownBarProps, b: JudgeBreakdownBarProps): boolean {
+type CardBodyProps = Omit<JudgeBreakdownBarProps, 'rank'>;
+
+function sameBody(a: CardBodyProps, b: CardBodyProps): boolean {
   return (
-    a.rank === b.rank &&
     a.maximum === b.maximum &&
     a.judges === b.judges &&
     a.row.entrant === b.row.entrant &&
@@ -138,24 +139,13 @@ function sameCard(a: JudgeBreakdownBarProps, b: JudgeBreakdownBarProps): boolean
   );
 }
 
-/**
- * One entrant's card on the leaderboard: rank, name and region, the average
- * to one decimal, a bar per judge who scored it (in the judges' order) and
- * the judging-progress line. Redrawn only when what it shows changed.
- */
-export const JudgeBreakdownBar = memo(function JudgeBreakdownBar({ row, judges, maximum, rank }: JudgeBreakdownBarProps) {
+/** Everything of a card but its rank: redrawn only when what it shows changed, not when the card moves. */
+const _CardBody = memo(function CardBody({ row, judges, maximum }: CardBodyProps) {
   const complete = row.judgeSlots > 0 && row.judgesScored >= row.judgeSlots;
   const lines = judges.filter((j) => row.perJudge.has(j.id));
   return (
-    <article
-      className="ch-card"
-      data-testid="leader-card"
-      data-entrant={row.entrant.id}
-      data-rank={rank}
-      style={{ border: `1px solid ${rank === 1 ? alpha('gold', 0.55) : 'var(--c-hairline)'}` }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <RankChip rank={rank} />
+    <>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, minHeight: 40, paddingInlineStart: 40 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div className="ch-ellipsis" style={{ fontWeight: 700, color: 'var(--c-ivory)', fontSize: 15.5 }}>
             {row.entrant.name}
@@ -210,9 +200,32 @@ export const JudgeBreakdownBar = memo(function JudgeBreakdownBar({ row, judges, 
           </>
         )}
       </div>
+    </>
+  );
+}, sameBody);
+
+/**
+ * One entrant's card on the leaderboard: rank, name and region, the average
+ * to one decimal, a bar per judge who scored it (in the judges' order) and
+ * the judging-progress line. A card that only moves to another rank redraws
+ * its chip and border alone.
+ */
+export function JudgeBreakdownBar({ rank, ...body }: JudgeBreakdownBarProps) {
+  return (
+    <article
+      className="ch-card ch-leader-card"
+      data-testid="leader-card"
+      data-entrant={body.row.entrant.id}
+      data-rank={rank}
+      style={{ position: 'relative', border: `1px solid ${rank === 1 ? alpha('gold', 0.55) : 'var(--c-hairline)'}` }}
+    >
+      <span style={{ position: 'absolute', insetInlineStart: 14, top: 17 }}>
+        <RankChip rank={rank} />
+      </span>
+      <_CardBody {...body} />
     </article>
   );
-}, sameCard);
+}
 
 /** The colour key: every judge of the challenge, scored or not, with its colour and label. */
 export function JudgeLegend({ judges }: { judges: readonly JudgeKey[] }) {
