@@ -49,7 +49,7 @@ async function leaderboard(browser: Browser, context: BrowserContext, base: stri
   const times: number[] = [];
   const longest: number[] = [];
   let over = 0;
-  for (let i = 0; i < 12; i++) {
+  for (let i = 0; i < 14; i++) {
     // A judge hands in a new sheet (every sheet is in, so it replaces one): an entrant low in the ranking moves up or down.
     const entrant = 63 - ((i * 5) % 64);
     const judge = i % 9;
@@ -61,6 +61,7 @@ async function leaderboard(browser: Browser, context: BrowserContext, base: stri
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, { timeout: 60_000 });
       return t;
     });
+    if (i < 2) continue; // the first two warm the code
     times.push(value);
     longest.push(Math.max(0, ...tasks));
     over += tasks.filter((t) => t > 50).length;

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { challengeProvider, type Challenge } from '../../../core/content/challenges';
 import { leaderboardProvider } from '../../../core/content/leaderboard';
 import { AccountKind, type Session } from '../../../core/session/session';
@@ -9,7 +9,7 @@ import { legibleClass } from '../../../core/widgets/legible';
 import { RiseIn } from '../../../core/widgets/rise_in';
 import { challengeTabTexts as T } from '../texts';
 import { nameForIn } from '../widgets/judge_palette';
-import { JudgeBreakdownBar, JudgeLegend, barMaximum, judgeKeys } from '../widgets/score_bars';
+import { JudgeBreakdownBar, JudgeLegend, barMaximum, judgeKeys, sameBody, type JudgeBreakdownBarProps } from '../widgets/score_bars';
 import { BoltIcon, EyeOffIcon, GroupIcon } from '../widgets/tab_icons';
 
 /** Card i rises in 40 ms after card i - 1. */
@@ -42,6 +42,24 @@ function _Empty() {
     </div>
   );
 }
+
+type RankedCardProps = JudgeBreakdownBarProps & { delay: number };
+
+/**
+ * A card with its entrance. Redrawn only when its rank or what it shows
+ * changed: a sheet moves the cards between its old and new place alone. The
+ * entrance's delay counts only before it starts, so a new one is not a change.
+ */
+const _RankedCard = memo(
+  function RankedCard({ delay, ...card }: RankedCardProps) {
+    return (
+      <RiseIn delay={delay}>
+        <JudgeBreakdownBar {...card} />
+      </RiseIn>
+    );
+  },
+  (a, b) => a.rank === b.rank && sameBody(a, b),
+);
 
 export interface ChallengeLeaderboardTabProps {
   challengeId: string;
@@ -81,9 +99,7 @@ export function ChallengeLeaderboardTab({ challengeId }: ChallengeLeaderboardTab
         </div>
       </RiseIn>
       {rows.map((row, i) => (
-        <RiseIn key={row.entrant.id} delay={CARD_STAGGER_MS * i}>
-          <JudgeBreakdownBar row={row} judges={judges} maximum={maximum} rank={i + 1} />
-        </RiseIn>
+        <_RankedCard key={row.entrant.id} delay={CARD_STAGGER_MS * i} row={row} judges={judges} maximum={maximum} rank={i + 1} />
       ))}
       <div className={legibleClass} style={{ fontSize: 12.5, color: 'var(--c-gold)', marginTop: 4 }}>
         {T.legendTitle}

@@ -127,7 +127,7 @@ function sameTotals(a: ReadonlyMap<string, number>, b: ReadonlyMap<string, numbe
 
 type CardBodyProps = Omit<JudgeBreakdownBarProps, 'rank'>;
 
-function sameBody(a: CardBodyProps, b: CardBodyProps): boolean {
+export function sameBody(a: CardBodyProps, b: CardBodyProps): boolean {
   return (
     a.maximum === b.maximum &&
     a.judges === b.judges &&
@@ -228,7 +228,7 @@ export function JudgeBreakdownBar({ rank, ...body }: JudgeBreakdownBarProps) {
 }
 
 /** The colour key: every judge of the challenge, scored or not, with its colour and label. */
-export function JudgeLegend({ judges }: { judges: readonly JudgeKey[] }) {
+export const JudgeLegend = memo(function JudgeLegend({ judges }: { judges: readonly JudgeKey[] }) {
   if (judges.length === 0) return null;
   return (
     <div data-testid="judge-legend" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 12, rowGap: 8 }}>
@@ -240,4 +240,4 @@ export function JudgeLegend({ judges }: { judges: readonly JudgeKey[] }) {
       ))}
     </div>
   );
-}
+});
