@@ -9,6 +9,8 @@ import { resetSnackBars } from '../../../core/widgets/snack_bar';
 import { seedChallenge } from '../challenge_seed';
 import { accounts, show, storeFor } from '../test_support';
 import { challengeTabTexts as T } from '../texts';
+import { audioOutput } from '../../../core/audio/audio_output';
+import type { FakeAudioOutput } from '../../../core/audio/fake_audio_output';
 import { ChallengeInfoTab } from './challenge_info_tab';
 
 afterEach(() =>
@@ -85,8 +87,11 @@ describe('the information tab', () => {
   });
 
   it('a manager’s ticked post shows the pill at once and joins the choir feed', async () => {
+    const clicks = () => (audioOutput.get() as FakeAudioOutput).sfx.played.filter((p) => p.startsWith('sfx/click')).length;
     const { store, c } = setUp(accounts.organiser);
     const sheet = await openSheet();
+    // "خبر تازه" clicks; the send button is silent.
+    await waitFor(() => expect(clicks()).toBe(1));
     type('news-title', '  اعلام داوران ');
     type('news-body', 'داوران پویش معرفی شدند.');
     fireEvent.click(within(sheet).getByTestId('also-section'));
@@ -97,6 +102,7 @@ describe('the information tab', () => {
     expect(within(card).getByTestId('in-section-pill').textContent).toBe(T.inSectionNews);
     expect(within(card).queryByTestId('promote-news')).toBeNull();
     expect(within(card).getByText('لیلا کریمی')).toBeTruthy();
+    expect(clicks()).toBe(1);
     const feed = store.get(newsFeedProvider('sorood'));
     expect(feed.map((n) => [n.title, n.challengeId, n.level, n.approverName])).toEqual([['اعلام داوران', c.id, NewsLevel.province, 'لیلا کریمی']]);
     await waitFor(() => expect(screen.queryByTestId('news-sheet')).toBeNull());

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { challengesNotifier, kCriterionCategories } from '../../../core/content/challenges';
 import { scoresNotifier, scoresProvider } from '../../../core/content/scores';
@@ -8,6 +8,8 @@ import { resetSnackBars } from '../../../core/widgets/snack_bar';
 import { seedChallenge, seedSheet } from '../challenge_seed';
 import { accounts, show, storeFor } from '../test_support';
 import { challengeTabTexts as T } from '../texts';
+import { audioOutput } from '../../../core/audio/audio_output';
+import type { FakeAudioOutput } from '../../../core/audio/fake_audio_output';
 import { JudgingStats } from '../widgets/judging_stats';
 import { ChallengeJudgeTab } from './challenge_judge_tab';
 import { ChallengeLeaderboardTab } from './challenge_leaderboard_tab';
@@ -212,5 +214,19 @@ describe('the judging tab', () => {
     // A closed challenge's sheet is still handed in.
     fireEvent.click(within(card('g-a')).getByText(T.submitSheet));
     expect(scoresNotifier(store).find(c.id, 'e-g-a', 'j1')?.total).toBe(72);
+  });
+
+  it('plays the click for the hand-in only: the head, the step buttons and the slider are silent', async () => {
+    const clicks = () => (audioOutput.get() as FakeAudioOutput).sfx.played.filter((p) => p.startsWith('sfx/click')).length;
+    const { store, c } = setUp();
+    show(store, <ChallengeJudgeTab challengeId={c.id} />);
+    openCard('g-a');
+    press('g-a', 'hm-2', 'plus');
+    press('g-a', 'hm-2', 'minus');
+    pressSlider(row('g-a', 'hm-3'), 0.2);
+    await act(async () => {});
+    expect(clicks()).toBe(0);
+    fireEvent.click(within(card('g-a')).getByText(T.submitSheet));
+    await waitFor(() => expect(clicks()).toBe(1));
   });
 });
