@@ -151,4 +151,15 @@ describe('the information tab', () => {
     await waitFor(() => expect(screen.queryByTestId('news-sheet')).toBeNull());
     expect(store.get(newsProvider)).toEqual([]);
   });
+
+  it('publishes nothing when the account changed while the sheet was open', async () => {
+    const { store } = setUp(accounts.coordinator);
+    const sheet = await openSheet();
+    type('news-title', 'عنوان');
+    type('news-body', 'متن');
+    act(() => sessionNotifier(store).signIn(accounts.user, false));
+    fireEvent.click(within(sheet).getByTestId('news-send'));
+    await waitFor(() => expect(screen.queryByTestId('news-sheet')).toBeNull());
+    expect(store.get(newsProvider)).toEqual([]);
+  });
 });

@@ -140,9 +140,13 @@ async function postNews(store: AppStore, challenge: Challenge, author: Session, 
     { label: T.newsSheetTitle, store, testId: 'news-sheet-frame' },
   );
   if (!draft) return;
+  // Posted as the account signed in now, if it still may post (the sheet may have stayed open across a change).
+  const now = store.get(sessionProvider);
+  const live = store.get(challengeProvider(challenge.id));
+  if (!now || !live || now.id !== author.id || !live.canPostNews(now)) return;
   const news = newsNotifier(store);
-  const item = news.publishAsAdmin(author.id, author.displayName, Section.sorood, draft.title, draft.body, challenge.id);
-  if (draft.alsoSection) news.promoteToSection(item.id, author.displayName);
+  const item = news.publishAsAdmin(now.id, now.displayName, Section.sorood, draft.title, draft.body, live.id);
+  if (draft.alsoSection && live.canManage(now)) news.promoteToSection(item.id, now.displayName);
 }
 
 export interface ChallengeInfoTabProps {
