@@ -131,7 +131,7 @@ const _EntrantScoreCard = memo(function EntrantScoreCard({ challenge, entrant, j
 
   return (
     <article
-      className="ch-card"
+      className="ch-card ch-score-card"
       data-testid="score-card"
       data-entrant={entrant.id}
       data-submitted={submitted || undefined}
