@@ -8,6 +8,7 @@ interface Drive {
   challengeId(): string | null;
   signInAs(viewer: 'boss' | 'organiser' | 'judge' | 'coordinator' | 'user'): void;
   sheet(entrant: number, judge: number, total: number): void;
+  sheetTimed(entrant: number, judge: number, total: number): number;
   ask(groupId: string, name: string, region: string | null): void;
 }
 declare const window: { __challenge: Drive };
@@ -96,6 +97,18 @@ describe('the challenge tabs in the browser', () => {
     expect(await barMoves(page, 'e-g1', 'j1')).toEqual([
       ['scaleX(0)', `scaleX(${first})`],
       [`scaleX(${first})`, 'scaleX(1)'],
+    ]);
+
+    // Two new totals drawn in one task: the second motion starts where the first one stands (its start).
+    await settled(page);
+    await page.evaluate(() => {
+      window.__challenge.sheetTimed(0, 0, 70);
+      window.__challenge.sheetTimed(0, 0, 105);
+    });
+    const moves = await barMoves(page, 'e-g1', 'j1');
+    expect(moves.slice(2)).toEqual([
+      ['scaleX(1)', 'scaleX(0.5)'],
+      ['scaleX(1)', 'scaleX(0.75)'],
     ]);
     expect(phone.errors).toEqual([]);
     await phone.close();

@@ -34,8 +34,8 @@ export function barMaximum(challenge: Challenge): number {
   return challenge.maxTotal === 0 ? 100 : challenge.maxTotal;
 }
 
-function scaleOf(el: HTMLElement, fallback: number): number {
-  if (el.getAnimations().length === 0) return fallback;
+/** The scale a moving fill stands at now. */
+function scaleNow(el: HTMLElement, fallback: number): number {
   const m = /matrix\(([^,]+)/.exec(getComputedStyle(el).transform);
   const a = m ? Number(m[1]) : NaN;
   return Number.isFinite(a) ? a : fallback;
@@ -46,25 +46,29 @@ function scaleOf(el: HTMLElement, fallback: number): number {
  * of the width, from 0 when the bar is first shown and from where it stands
  * whenever the fraction changes, over 420 ms. The animation runs on the
  * compositor (a scale of the fill), so many bars moving at once cost no
- * layout.
+ * layout; a bar reads its style back only when a new total arrives while it
+ * is still moving.
  */
 export function ScoreBar({ fraction, colour }: { fraction: number; colour: string }) {
   const f = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
   const ref = useRef<HTMLDivElement>(null);
   const shown = useRef<number | null>(null);
+  const motion = useRef<Animation | null>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const first = shown.current === null;
-    if (typeof el.animate !== 'function') {
-      shown.current = f;
-      return;
-    }
-    const from = first ? 0 : scaleOf(el, shown.current ?? 0);
+    const before = shown.current;
     shown.current = f;
-    for (const a of el.getAnimations()) a.cancel();
+    if (typeof el.animate !== 'function') return;
+    let from = before ?? 0;
+    const moving = motion.current;
+    motion.current = null;
+    if (moving && moving.playState === 'running') {
+      from = scaleNow(el, from);
+      moving.cancel();
+    }
     if (from === f) return;
-    el.animate([{ transform: `scaleX(${from})` }, { transform: `scaleX(${f})` }], { duration: BAR_MS, easing: BAR_EASING });
+    motion.current = el.animate([{ transform: `scaleX(${from})` }, { transform: `scaleX(${f})` }], { duration: BAR_MS, easing: BAR_EASING });
   }, [f]);
   return (
     <div className="ch-bar-track" data-testid="score-bar">
