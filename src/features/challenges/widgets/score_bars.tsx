@@ -1,0 +1,247 @@
+import { memo, useLayoutEffect, useRef } from 'react';
+import type { Challenge } from '../../../core/content/challenges';
+import type { LeaderRow } from '../../../core/content/leaderboard';
+import { fa } from '../../../core/format/digits';
+import { alpha } from '../../../core/widgets/colour_mix';
+import { challengeTabTexts as T, oneDecimal } from '../texts';
+import { anonymousJudgeLabel, judgeColourAt, judgeIndexes, type NameFor } from './judge_palette';
+import { CheckCircleOutlineIcon, HourglassIcon } from './tab_icons';
+import './challenge_tabs.css';
+
+const DONE_GREEN = '#5B8C6E';
+export const BAR_MS = 420;
+export const BAR_EASING = 'cubic-bezier(0.22, 1, 0.36, 1)';
+
+/** One judge as the bars and the legend show it: id, label and colour, in the challenge's judge order. */
+export interface JudgeKey {
+  readonly id: string;
+  readonly label: string;
+  readonly colour: string;
+}
+
+/** The challenge's judges with their labels: numbered while names are hidden, otherwise by `nameFor`. */
+export function judgeKeys(challenge: Challenge, nameFor: NameFor, hidden: boolean): JudgeKey[] {
+  const positions = judgeIndexes(challenge);
+  return [...positions].map(([id, i]) => ({
+    id,
+    label: hidden ? anonymousJudgeLabel(i) : nameFor(id),
+    colour: judgeColourAt(i),
+  }));
+}
+
+/** The highest total a bar measures against: the challenge's ceiling, or 100 when it has none. */
+export function barMaximum(challenge: Challenge): number {
+  return challenge.maxTotal === 0 ? 100 : challenge.maxTotal;
+}
+
+/** The scale a moving fill stands at now. */
+function scaleNow(el: HTMLElement, fallback: number): number {
+  const m = /matrix\(([^,]+)/.exec(getComputedStyle(el).transform);
+  const a = m ? Number(m[1]) : NaN;
+  return Number.isFinite(a) ? a : fallback;
+}
+
+/**
+ * A bar on a dark track: the fill grows from the start edge to the fraction
+ * of the width, from 0 when the bar is first shown and from where it stands
+ * whenever the fraction changes, over 420 ms. The animation runs on the
+ * compositor (a scale of the fill), so many bars moving at once cost no
+ * layout; a bar reads its style back only when a new total arrives while it
+ * is still moving.
+ */
+export function ScoreBar({ fraction, colour }: { fraction: number; colour: string }) {
+  const f = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
+  const ref = useRef<HTMLDivElement>(null);
+  const shown = useRef<number | null>(null);
+  const motion = useRef<Animation | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const before = shown.current;
+    shown.current = f;
+    if (typeof el.animate !== 'function') return;
+    let from = before ?? 0;
+    const moving = motion.current;
+    motion.current = null;
+    if (moving && moving.playState === 'running') {
+      from = scaleNow(el, from);
+      moving.cancel();
+    }
+    if (from === f) return;
+    motion.current = el.animate([{ transform: `scaleX(${from})` }, { transform: `scaleX(${f})` }], { duration: BAR_MS, easing: BAR_EASING });
+  }, [f]);
+  return (
+    <div className="ch-bar-track" data-testid="score-bar">
+      <div
+        ref={ref}
+        className="ch-bar-fill"
+        data-fraction={f}
+        style={{
+          transform: `scaleX(${f})`,
+          background: `linear-gradient(to right, color-mix(in srgb, ${colour} 65%, transparent), ${colour})`,
+        }}
+      />
+    </div>
+  );
+}
+
+/** The rank in a circle: gold for the first three. */
+export function RankChip({ rank }: { rank: number }) {
+  const podium = rank <= 3;
+  return (
+    <span
+      data-testid="rank-chip"
+      data-podium={podium || undefined}
+      aria-label={T.rank(rank)}
+      style={{
+        width: 30,
+        height: 30,
+        flex: 'none',
+        borderRadius: '50%',
+        display: 'grid',
+        placeItems: 'center',
+        fontWeight: 700,
+        fontSize: 14,
+        boxSizing: 'border-box',
+        background: podium ? alpha('gold', 0.18) : 'var(--c-ink-soft)',
+        border: `1px solid ${podium ? 'var(--c-gold)' : 'var(--c-hairline)'}`,
+        color: podium ? 'var(--c-gold-bright)' : 'var(--c-muted)',
+      }}
+    >
+      {fa(rank)}
+    </span>
+  );
+}
+
+export interface JudgeBreakdownBarProps {
+  row: LeaderRow;
+  /** The challenge's judges in order, with the labels of this build. */
+  judges: readonly JudgeKey[];
+  /** What a full bar stands for (`barMaximum`). */
+  maximum: number;
+  rank: number;
+}
+
+function sameTotals(a: ReadonlyMap<string, number>, b: ReadonlyMap<string, number>): boolean {
+  if (a === b) return true;
+  if (a.size !== b.size) return false;
+  for (const [k, v] of a) if (b.get(k) !== v) return false;
+  return true;
+}
+
+type CardBodyProps = Omit<JudgeBreakdownBarProps, 'rank'>;
+
+export function sameBody(a: CardBodyProps, b: CardBodyProps): boolean {
+  return (
+    a.maximum === b.maximum &&
+    a.judges === b.judges &&
+    a.row.entrant === b.row.entrant &&
+    a.row.average === b.row.average &&
+    a.row.judgeSlots === b.row.judgeSlots &&
+    a.row.judgesScored === b.row.judgesScored &&
+    sameTotals(a.row.perJudge, b.row.perJudge)
+  );
+}
+
+/** Everything of a card but its rank: redrawn only when what it shows changed, not when the card moves. */
+const _CardBody = memo(function CardBody({ row, judges, maximum }: CardBodyProps) {
+  const complete = row.judgeSlots > 0 && row.judgesScored >= row.judgeSlots;
+  const lines = judges.filter((j) => row.perJudge.has(j.id));
+  return (
+    <>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, minHeight: 40, paddingInlineStart: 40 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div className="ch-ellipsis" style={{ fontWeight: 700, color: 'var(--c-ivory)', fontSize: 15.5 }}>
+            {row.entrant.name}
+          </div>
+          {row.entrant.region && (
+            <div className="ch-ellipsis" style={{ fontSize: 12.5, color: 'var(--c-muted)', marginTop: 2 }}>
+              {row.entrant.region}
+            </div>
+          )}
+        </div>
+        <div style={{ textAlign: 'center', flex: 'none' }}>
+          <div data-testid="leader-average" style={{ fontSize: 22, fontWeight: 800, color: 'var(--c-gold-bright)', lineHeight: 1.15 }}>
+            {oneDecimal(row.average)}
+          </div>
+          <div style={{ fontSize: 11.5, color: 'var(--c-faint)' }}>{T.outOf(maximum)}</div>
+        </div>
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 7, marginTop: 10 }}>
+        {lines.length === 0 ? (
+          <div className="ch-faint" style={{ fontSize: 12.5 }}>
+            {T.noScoreYet}
+          </div>
+        ) : (
+          lines.map((j) => {
+            const total = row.perJudge.get(j.id) ?? 0;
+            return (
+              <div key={j.id} data-testid="judge-line" data-judge={j.id} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+                <span className="ch-ellipsis" style={{ width: 68, flex: 'none', fontSize: 12.5, color: 'var(--c-parchment)' }}>
+                  {j.label}
+                </span>
+                <ScoreBar fraction={total / maximum} colour={j.colour} />
+                <span style={{ width: 30, flex: 'none', textAlign: 'end', fontSize: 13, fontWeight: 600, color: 'var(--c-ivory)' }}>
+                  {fa(total)}
+                </span>
+              </div>
+            );
+          })
+        )}
+      </div>
+      <div data-testid="judge-progress" style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 10, fontSize: 12, color: 'var(--c-muted)' }}>
+        {complete ? (
+          <>
+            <span style={{ color: DONE_GREEN }}>
+              <CheckCircleOutlineIcon size={16} />
+            </span>
+            {T.judgingComplete}
+          </>
+        ) : (
+          <>
+            <HourglassIcon size={15} />
+            {T.judgesScored(row.judgesScored, row.judgeSlots)}
+          </>
+        )}
+      </div>
+    </>
+  );
+}, sameBody);
+
+/**
+ * One entrant's card on the leaderboard: rank, name and region, the average
+ * to one decimal, a bar per judge who scored it (in the judges' order) and
+ * the judging-progress line. A card that only moves to another rank redraws
+ * its chip and border alone.
+ */
+export function JudgeBreakdownBar({ rank, ...body }: JudgeBreakdownBarProps) {
+  return (
+    <article
+      className="ch-card ch-leader-card"
+      data-testid="leader-card"
+      data-entrant={body.row.entrant.id}
+      data-rank={rank}
+      style={{ position: 'relative', border: `1px solid ${rank === 1 ? alpha('gold', 0.55) : 'var(--c-hairline)'}` }}
+    >
+      <span style={{ position: 'absolute', insetInlineStart: 14, top: 17 }}>
+        <RankChip rank={rank} />
+      </span>
+      <_CardBody {...body} />
+    </article>
+  );
+}
+
+/** The colour key: every judge of the challenge, scored or not, with its colour and label. */
+export const JudgeLegend = memo(function JudgeLegend({ judges }: { judges: readonly JudgeKey[] }) {
+  if (judges.length === 0) return null;
+  return (
+    <div data-testid="judge-legend" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 12, rowGap: 8 }}>
+      {judges.map((j) => (
+        <span key={j.id} data-testid="legend-entry" style={{ display: 'inline-flex', alignItems: 'center', gap: 6, fontSize: 12.5, color: 'var(--c-parchment)' }}>
+          <span style={{ width: 11, height: 11, borderRadius: 3, background: j.colour, flex: 'none' }} />
+          {j.label}
+        </span>
+      ))}
+    </div>
+  );
+});
