@@ -70,17 +70,19 @@ function _Card({ spec }: { spec: CardSpec }) {
       style={{
         width: `calc(50% - ${GAP / 2}px)`,
         boxSizing: 'border-box',
-        padding: '12px 14px',
+        padding: '10px 12px',
         borderRadius: 16,
         background: 'var(--c-surface)',
         border: `1px solid ${hot ? alpha('gold', 0.5) : 'var(--c-hairline)'}`,
       }}
     >
-      <span aria-hidden style={{ display: 'inline-flex', color: colour }}>
-        {spec.icon}
-      </span>
-      <div data-testid="stat-value" style={{ marginTop: 6, fontSize: 22, fontWeight: 700, color: colour }}>
-        {fa(spec.value)}
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <span aria-hidden style={{ display: 'inline-flex', color: colour }}>
+          {spec.icon}
+        </span>
+        <span data-testid="stat-value" style={{ fontSize: 22, fontWeight: 700, lineHeight: 1.3, color: colour }}>
+          {fa(spec.value)}
+        </span>
       </div>
       <div style={{ marginTop: 2, fontSize: 12.5, color: 'var(--c-parchment)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {spec.label}
