@@ -1,5 +1,9 @@
+import { atom } from 'jotai';
 import { serverPhoneFragment } from '../../core/auth/phone';
+import { compareNames } from '../../core/format/name_order';
+import { directoryProvider } from '../../core/session/directory';
 import type { Profile } from '../../core/session/profile';
+import { AccountKind } from '../../core/session/session';
 
 /**
  * Whether a directory entry answers a search: the trimmed text found in its
@@ -17,4 +21,68 @@ export function accountMatches(entry: Profile, search: string): boolean {
   if (phone.includes(q)) return true;
   const fragment = serverPhoneFragment(q);
   return fragment !== null && phone.includes(fragment);
+}
+
+const kindRank = (k: AccountKind) => AccountKind.values.indexOf(k);
+
+/** Administrators before users, then by Persian name order; the id settles equal names. */
+export function comparePeople(a: Profile, b: Profile): number {
+  return kindRank(a.kind) - kindRank(b.kind) || compareNames(a.displayName, b.displayName) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+}
+
+const isPerson = (p: Profile) => p.kind === AccountKind.user || p.kind === AccountKind.admin;
+
+/** Changed entries up to this many are placed one by one into the last order; more sort the list afresh. */
+const FEW_CHANGES = 64;
+
+/**
+ * The people of the directory (users and administrators) in their page
+ * order. It keeps the last order it gave: a directory in which only a few
+ * entries are new objects (a right or a region changed on the phone) has
+ * just those placed into it, so a toggle on a directory of thousands does
+ * not compare every name again. The order is total, so the result is the
+ * same either way.
+ */
+export class PeopleOrder {
+  private last: Profile[] | null = null;
+
+  order(directory: readonly Profile[]): Profile[] {
+    const people = directory.filter(isPerson);
+    const before = this.last;
+    let out: Profile[];
+    if (before === null) {
+      out = [...people].sort(comparePeople);
+    } else {
+      const now = new Set(people);
+      const known = new Set(before);
+      const fresh = people.filter((p) => !known.has(p));
+      if (fresh.length > FEW_CHANGES) {
+        out = [...people].sort(comparePeople);
+      } else {
+        out = before.filter((p) => now.has(p));
+        for (const p of fresh) {
+          let lo = 0;
+          let hi = out.length;
+          while (lo < hi) {
+            const mid = (lo + hi) >> 1;
+            if (comparePeople(out[mid], p) < 0) lo = mid + 1;
+            else hi = mid;
+          }
+          out.splice(lo, 0, p);
+        }
+      }
+    }
+    this.last = out;
+    return out;
+  }
+}
+
+const pageOrder = new PeopleOrder();
+
+/** The directory's people in the administrators page's order, following the directory. */
+export const orderedPeopleProvider = atom((get) => pageOrder.order(get(directoryProvider)));
+
+/** The people that answer the search, in page order. */
+export function manageableAccounts(directory: readonly Profile[], search: string): Profile[] {
+  return new PeopleOrder().order(directory).filter((p) => accountMatches(p, search));
 }

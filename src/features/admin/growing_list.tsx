@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { RiseIn } from '../../core/widgets/rise_in';
 
-/** Rows built at first, and how many more each time the end of the list comes near. */
+/** Rows built at first, and how many more each time the end of the list comes near (unless a list says otherwise). */
 export const FIRST_ROWS = 16;
 const MORE_ROWS = 32;
 
@@ -22,6 +22,9 @@ export interface GrowingListProps<T> {
   filterKey: string;
   /** The rough height of one row, kept for rows scrolled out of sight. */
   rowHeight: number;
+  /** Rows built at first (a screenful and a little more) and at each step further. */
+  first?: number;
+  more?: number;
   testId?: string;
 }
 
@@ -32,9 +35,9 @@ export interface GrowingListProps<T> {
  * (a changed role) keeps its finished entrance. Row n rises in after
  * 90 ms × (n mod 8).
  */
-export function GrowingList<T>({ items, keyOf, render, filterKey, rowHeight, testId }: GrowingListProps<T>) {
-  const [grown, setGrown] = useState({ key: filterKey, built: FIRST_ROWS });
-  const built = grown.key === filterKey ? grown.built : FIRST_ROWS;
+export function GrowingList<T>({ items, keyOf, render, filterKey, rowHeight, first = FIRST_ROWS, more: step = MORE_ROWS, testId }: GrowingListProps<T>) {
+  const [grown, setGrown] = useState({ key: filterKey, built: first });
+  const built = grown.key === filterKey ? grown.built : first;
   const end = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | null | undefined>(undefined);
   const more = built < items.length;
@@ -46,13 +49,13 @@ export function GrowingList<T>({ items, keyOf, render, filterKey, rowHeight, tes
     const io = new IntersectionObserver(
       (entries) => {
         if (!entries.some((e) => e.isIntersecting)) return;
-        setGrown((g) => ({ key: filterKey, built: (g.key === filterKey ? g.built : FIRST_ROWS) + MORE_ROWS }));
+        setGrown((g) => ({ key: filterKey, built: (g.key === filterKey ? g.built : first) + step }));
       },
       { root: scroller.current, rootMargin: '0px 0px 900px 0px' },
     );
     io.observe(el);
     return () => io.disconnect();
-  }, [more, built, filterKey]);
+  }, [more, built, filterKey, first, step]);
 
   const skipped = { contentVisibility: 'auto', containIntrinsicSize: `auto ${rowHeight}px` } as const;
   return (

@@ -14,8 +14,8 @@ import { resetOverlays } from '../../core/widgets/overlay_host';
 import { resetSnackBars } from '../../core/widgets/snack_bar';
 import '../../core/widgets/test_dom';
 import { renderIn } from '../entry/test_auth';
-import { accountMatches } from './account_search';
-import { ManageAdminsScreen, manageableAccounts } from './manage_admins_screen';
+import { PeopleOrder, accountMatches, comparePeople, manageableAccounts } from './account_search';
+import { ManageAdminsScreen } from './manage_admins_screen';
 
 const person = (id: string, name: string, extra: Partial<ConstructorParameters<typeof Profile>[0]> = {}) =>
   new Profile({ id, kind: AccountKind.user, displayName: name, ...extra });
@@ -48,6 +48,22 @@ describe('who the administrators page lists, and in what order', () => {
     ['هیچ', []],
   ])('search %j', (search, ids) => {
     expect(manageableAccounts(directory, search).map((p) => p.id)).toEqual(ids);
+  });
+
+  it('the kept order places changed entries as a fresh sort would, whether few or many changed', () => {
+    const many = Array.from({ length: 300 }, (_, i) =>
+      person(`p${i}`, ['ژاله', 'پریسا', 'گلاره', 'چنگیز', 'علی', 'سارا'][i % 6] + ' ' + (i % 7), i % 11 === 0 ? { kind: AccountKind.admin, adminOf: [Section.theater] } : {}),
+    );
+    const order = new PeopleOrder();
+    const full = (d: readonly Profile[]) => d.filter((p) => p.kind === AccountKind.user || p.kind === AccountKind.admin).sort(comparePeople);
+    expect(order.order([...many, group])).toEqual(full(many));
+    // One person made an administrator, one removed, one added.
+    const few = many.map((p) => (p.id === 'p5' ? p.copyWith({ kind: AccountKind.admin, adminOf: [Section.sorood] }) : p)).filter((p) => p.id !== 'p9');
+    few.push(person('new', 'آرش'));
+    expect(order.order(few)).toEqual(full(few));
+    // Every entry a new object, as after a reload.
+    const reloaded = few.map((p) => p.copyWith({}));
+    expect(order.order(reloaded)).toEqual(full(reloaded));
   });
 
   it('an e-mail is found by its text', () => {

@@ -1,11 +1,10 @@
 import { useAtomValue } from 'jotai';
-import { useMemo, useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { audioController } from '../../core/audio/audio_controller';
 import { kNiloushanRegions } from '../../core/session/regions';
-import { compareNames } from '../../core/format/name_order';
 import { selectionClick } from '../../core/platform/haptics';
 import { useNav, type Nav } from '../../core/router/navigation';
-import { directoryNotifier, directoryProvider } from '../../core/session/directory';
+import { directoryNotifier } from '../../core/session/directory';
 import type { Profile } from '../../core/session/profile';
 import { AccountKind, Section } from '../../core/session/session';
 import { sessionProvider } from '../../core/session/session_provider';
@@ -17,7 +16,7 @@ import { Pressable } from '../../core/widgets/pressable';
 import { showSnackBar } from '../../core/widgets/snack_bar';
 import { StageScaffold } from '../../core/widgets/stage_scaffold';
 import { ProfilePage } from '../profile/profile_page';
-import { accountMatches } from './account_search';
+import { accountMatches, orderedPeopleProvider } from './account_search';
 import { CheckCircleIcon, ChevronLeftIcon, LockIcon, MedalIcon, PersonIcon, PlaceIcon, PlaceOffIcon, SearchOffIcon, ShieldIcon } from './admin_icons';
 import { GrowingList } from './growing_list';
 import { EmptyNote, LockNote, SearchBox } from './search_box';
@@ -26,18 +25,6 @@ import { adminTexts } from './texts';
 const T = adminTexts.manage;
 export const ADMIN_RED = '#C5453B';
 const redMix = (percent: number) => `color-mix(in srgb, ${ADMIN_RED} ${percent}%, transparent)`;
-
-const kindOrder = (k: AccountKind) => AccountKind.values.indexOf(k);
-
-/**
- * The people whose roles the super-administrator changes: users and
- * administrators that answer the search, administrators first, then by name.
- */
-export function manageableAccounts(directory: readonly Profile[], search: string): Profile[] {
-  return directory
-    .filter((p) => (p.kind === AccountKind.user || p.kind === AccountKind.admin) && accountMatches(p, search))
-    .sort((a, b) => kindOrder(a.kind) - kindOrder(b.kind) || compareNames(a.displayName, b.displayName));
-}
 
 function _Toggle({ label, on, icon, onTap, testId }: { label: string; on: boolean; icon: ReactNode; onTap: () => void; testId: string }) {
   return (
@@ -117,7 +104,7 @@ async function _pickRegion(store: AppStore, profile: Profile): Promise<void> {
   if (region !== null) directoryNotifier(store).setRegion(profile.id, region);
 }
 
-function ManageCard({ profile }: { profile: Profile }) {
+const ManageCard = memo(function ManageCard({ profile }: { profile: Profile }) {
   const store = useAppStore();
   const nav = useNav();
   const toggleAdmin = (section: Section) => {
@@ -199,14 +186,14 @@ function ManageCard({ profile }: { profile: Profile }) {
       </div>
     </div>
   );
-}
+});
 
 function ManageAdminsView() {
   const session = useAtomValue(sessionProvider);
-  const directory = useAtomValue(directoryProvider);
+  const people = useAtomValue(orderedPeopleProvider);
   const [search, setSearch] = useState('');
   const boss = session?.kind === AccountKind.superadmin;
-  const list = useMemo(() => (boss ? manageableAccounts(directory, search) : []), [boss, directory, search]);
+  const list = useMemo(() => (boss ? people.filter((p) => accountMatches(p, search)) : []), [boss, people, search]);
 
   if (!boss) {
     return (
@@ -233,6 +220,8 @@ function ManageAdminsView() {
             keyOf={(p) => p.id}
             filterKey={search.trim()}
             rowHeight={300}
+            first={6}
+            more={8}
             render={(p) => <ManageCard profile={p} />}
           />
         )}
