@@ -4,6 +4,7 @@ import { demoIds } from '../server/seed_data';
 import { fa } from '../src/core/format/digits';
 import { appErrors, ownStackForFile, post, seed, serverSignIn } from './entry_support';
 import { enter, entryPhone, nextSync, shot, switchAccount, switchSection, tile, tileLabels } from './community_pages_support';
+import { openPhone } from './phone';
 
 const stack = ownStackForFile();
 
@@ -180,5 +181,24 @@ describe('the pages of studios, administration and statistics in both themes', (
     await shot(page, `all_studio_suspended_${theme}`, 'studio-pending');
     expect(appErrors(a)).toEqual([]);
     await a.close();
+  });
+});
+
+describe('the branches the shell never leads to', () => {
+  it.each([
+    ['studios', 'studios-theatre-hint', 'استودیوهای همکار بخش سرود است. از نوار بالا به سرود بروید.'],
+    ['manage', 'admin-locked', 'تنها مدیر کل به این بخش دسترسی دارد'],
+    ['users', 'admin-locked', 'شما مدیر بخش سرود نیستیددسترسی مدیریت برای هر بخش جداگانه است.'],
+  ])('%s, in two themes', async (view, testId, text) => {
+    for (const theme of ['dark', 'light']) {
+      const phone = await openPhone({ colorScheme: theme === 'light' ? 'light' : 'dark' });
+      await phone.page.goto(`${stack.baseUrl}/#gallery/admin_locks?view=${view}&theme=${theme}`);
+      const el = phone.page.getByTestId(testId);
+      await el.waitFor();
+      expect(await el.textContent()).toBe(text);
+      await shot(phone.page, `locked_${view}_${theme}`, testId);
+      expect(appErrors(phone)).toEqual([]);
+      await phone.close();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { legibleClass } from '../../core/widgets/legible';
 import { Pressable } from '../../core/widgets/pressable';
 import { TextField } from '../../core/widgets/text_field';
 import { CloseIcon, SearchIcon } from './admin_icons';
@@ -33,7 +34,9 @@ export function EmptyNote({ icon, text, testId }: { icon: ReactNode; text: strin
       <span aria-hidden style={{ display: 'inline-flex', color: 'var(--c-faint)' }}>
         {icon}
       </span>
-      <p style={{ margin: '10px 0 0', fontSize: 14, lineHeight: 1.9 }}>{text}</p>
+      <p className={legibleClass} style={{ margin: '10px auto 0', width: 'fit-content', fontSize: 14, lineHeight: 1.9 }}>
+        {text}
+      </p>
     </div>
   );
 }
@@ -47,7 +50,7 @@ export function LockNote({ lines, icon }: { lines: string[]; icon: ReactNode }) 
           {icon}
         </span>
         {lines.map((l, i) => (
-          <p key={i} style={{ margin: '12px 0 0', fontSize: i === 0 ? 15 : 13, fontWeight: i === 0 ? 600 : 400, color: i === 0 ? 'var(--c-ivory)' : 'var(--c-muted)' }}>
+          <p key={i} className={legibleClass} style={{ margin: '12px auto 0', width: 'fit-content', fontSize: i === 0 ? 15 : 13, fontWeight: i === 0 ? 600 : 400, color: i === 0 ? 'var(--c-ivory)' : 'var(--c-muted)' }}>
             {l}
           </p>
         ))}
