@@ -11,6 +11,7 @@ import { createAppStore, type AppStore } from '../../core/state/store';
 import { resetOverlays } from '../../core/widgets/overlay_host';
 import '../../core/widgets/test_dom';
 import { renderIn } from '../entry/test_auth';
+import { MoreScreen } from '../home/more_screen';
 import { AdminUsersScreen } from './admin_users_screen';
 
 const boss = new Profile({ id: 'boss', kind: AccountKind.superadmin, displayName: 'مدیر کل', phone: '989120000001' });
@@ -131,5 +132,15 @@ describe('the section users page', () => {
     act(() => sessionNotifier(store).setSection(Section.sorood));
     expect(title()).toBe('کاربران بخش سرود');
     expect(ids()).toEqual(['boss', 'ali', 'sara', 'st', 'loner']);
+  });
+
+  it('the More page’s users row leads here', () => {
+    act(() => {
+      sessionNotifier(store).signIn(theatreAdmin, false);
+      store.set(directoryProvider, directory);
+    });
+    renderIn(store, <MoreScreen />);
+    fireEvent.click(screen.getByTestId('more-users'));
+    expect(within(screen.getByTestId('admin-users-screen')).getByRole('heading', { level: 1 }).textContent).toBe('کاربران بخش تئاتر');
   });
 });
