@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { frameLoop, type ManualClock } from '../../core/anim/frame_loop';
 import { audioOutput } from '../../core/audio/audio_output';
 import type { FakeAudioOutput } from '../../core/audio/fake_audio_output';
 import { http } from '../../core/platform/http';
@@ -43,6 +44,10 @@ const demo = [
 
 let store: AppStore;
 let community: FakeCommunity;
+let clock: ManualClock;
+beforeAll(() => {
+  clock = frameLoop.useManualClock();
+});
 beforeEach(() => {
   preferences.replace(new MemoryPreferenceStore());
   community = new FakeCommunity().install();
@@ -108,6 +113,22 @@ describe('the partner studios page by viewer', () => {
     expect(headings()).toEqual([null, 'همکاران فعال (۰)', null]);
     expect(screen.getByTestId('studios-none').textContent).toBe('هنوز استودیوی تأییدشده‌ای ثبت نشده است.');
     expect(screen.queryByText('این بخش فقط برای مدیر کل دیده می‌شود.')).toBeNull();
+  });
+
+  it('active cards rise in one after another, 90 ms apart; pending and suspended cards have no entrance', () => {
+    open(boss);
+    const rise = (section: string) =>
+      within(screen.getByTestId(section)).getAllByTestId('studio-card').map((c) => c.closest('[data-rise]')?.getAttribute('data-rise') ?? 'none');
+    expect(rise('studios-pending')).toEqual(['none']);
+    expect(rise('studios-suspended')).toEqual(['none']);
+    act(() => clock.advance(16));
+    // The entrance lasts 720 ms after each card's delay.
+    act(() => clock.advance(90 + 720));
+    expect(rise('studios-active')).toEqual(['done', 'waiting', 'waiting']);
+    act(() => clock.advance(90));
+    expect(rise('studios-active')).toEqual(['done', 'done', 'waiting']);
+    act(() => clock.advance(90));
+    expect(rise('studios-active')).toEqual(['done', 'done', 'done']);
   });
 
   it('a card shows the region, the address and the standing pill', () => {
