@@ -6,21 +6,28 @@ import type { Profile } from '../../core/session/profile';
 import { AccountKind } from '../../core/session/session';
 
 /**
- * Whether a directory entry answers a search: the trimmed text found in its
+ * The test of a search: an entry stays when the trimmed text is found in its
  * display name, its mobile number or e-mail, or its region name, as typed;
  * a mobile number typed as people write it ("0912…", "۰۹۱۲…", "+98…") also
- * finds the stored form ("98…"). An empty search keeps everything.
+ * finds the stored form ("98…"). An empty search keeps everything. The
+ * text is read once, not once per entry.
  */
-export function accountMatches(entry: Profile, search: string): boolean {
+export function accountFilter(search: string): (entry: Profile) => boolean {
   const q = search.trim();
-  if (q === '') return true;
-  if (entry.displayName.includes(q)) return true;
-  if (entry.regionName?.includes(q)) return true;
-  const phone = entry.phone;
-  if (phone === null) return false;
-  if (phone.includes(q)) return true;
+  if (q === '') return () => true;
   const fragment = serverPhoneFragment(q);
-  return fragment !== null && phone.includes(fragment);
+  return (entry) => {
+    if (entry.displayName.includes(q)) return true;
+    if (entry.regionName?.includes(q)) return true;
+    const phone = entry.phone;
+    if (phone === null) return false;
+    return phone.includes(q) || (fragment !== null && phone.includes(fragment));
+  };
+}
+
+/** Whether one entry answers a search (see `accountFilter`). */
+export function accountMatches(entry: Profile, search: string): boolean {
+  return accountFilter(search)(entry);
 }
 
 const kindRank = (k: AccountKind) => AccountKind.values.indexOf(k);
@@ -45,34 +52,50 @@ const FEW_CHANGES = 64;
  */
 export class PeopleOrder {
   private last: Profile[] | null = null;
+  private lastDirectory: readonly Profile[] | null = null;
 
   order(directory: readonly Profile[]): Profile[] {
-    const people = directory.filter(isPerson);
-    const before = this.last;
-    let out: Profile[];
-    if (before === null) {
-      out = [...people].sort(comparePeople);
-    } else {
-      const now = new Set(people);
-      const known = new Set(before);
-      const fresh = people.filter((p) => !known.has(p));
-      if (fresh.length > FEW_CHANGES) {
-        out = [...people].sort(comparePeople);
-      } else {
-        out = before.filter((p) => now.has(p));
-        for (const p of fresh) {
-          let lo = 0;
-          let hi = out.length;
-          while (lo < hi) {
-            const mid = (lo + hi) >> 1;
-            if (comparePeople(out[mid], p) < 0) lo = mid + 1;
-            else hi = mid;
-          }
-          out.splice(lo, 0, p);
-        }
-      }
-    }
+    const out = this._changed(directory) ?? directory.filter(isPerson).sort(comparePeople);
     this.last = out;
+    this.lastDirectory = directory;
+    return out;
+  }
+
+  /** The last order with a few changed entries placed anew, or none when too much changed to be worth it. */
+  private _changed(directory: readonly Profile[]): Profile[] | null {
+    const before = this.last;
+    const was = this.lastDirectory;
+    if (before === null || was === null) return null;
+    const gone = new Set<Profile>();
+    const fresh: Profile[] = [];
+    if (was.length === directory.length) {
+      // A change made on the phone replaces entries in place: only those differ.
+      for (let i = 0; i < directory.length; i++) {
+        const old = was[i];
+        const now = directory[i];
+        if (old === now) continue;
+        if (isPerson(old)) gone.add(old);
+        if (isPerson(now)) fresh.push(now);
+        if (gone.size + fresh.length > FEW_CHANGES) return null;
+      }
+    } else {
+      const now = new Set(directory);
+      for (const p of before) if (!now.has(p)) gone.add(p);
+      const known = new Set(was);
+      for (const p of directory) if (isPerson(p) && !known.has(p)) fresh.push(p);
+      if (gone.size + fresh.length > FEW_CHANGES) return null;
+    }
+    const out = gone.size === 0 ? [...before] : before.filter((p) => !gone.has(p));
+    for (const p of fresh) {
+      let lo = 0;
+      let hi = out.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (comparePeople(out[mid], p) < 0) lo = mid + 1;
+        else hi = mid;
+      }
+      out.splice(lo, 0, p);
+    }
     return out;
   }
 }
@@ -84,5 +107,5 @@ export const orderedPeopleProvider = atom((get) => pageOrder.order(get(directory
 
 /** The people that answer the search, in page order. */
 export function manageableAccounts(directory: readonly Profile[], search: string): Profile[] {
-  return new PeopleOrder().order(directory).filter((p) => accountMatches(p, search));
+  return new PeopleOrder().order(directory).filter(accountFilter(search));
 }

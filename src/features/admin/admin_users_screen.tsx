@@ -11,7 +11,7 @@ import { NameWithBadges } from '../../core/widgets/name_with_badges';
 import { Pressable } from '../../core/widgets/pressable';
 import { StageScaffold } from '../../core/widgets/stage_scaffold';
 import { ProfilePage } from '../profile/profile_page';
-import { accountMatches } from './account_search';
+import { accountFilter } from './account_search';
 import {
   ChevronLeftIcon,
   FilledShieldMoonIcon,
@@ -31,7 +31,8 @@ const T = adminTexts.users;
 
 /** The section's accounts of the chosen kind (all kinds when none) that answer the search, in directory order. */
 export function sectionAccounts(entries: readonly Profile[], kind: AccountKind | null, search: string): Profile[] {
-  return entries.filter((p) => (kind === null || p.kind === kind) && accountMatches(p, search));
+  const matches = accountFilter(search);
+  return entries.filter((p) => (kind === null || p.kind === kind) && matches(p));
 }
 
 const kindIcons: Record<AccountKind, (size: number) => ReactNode> = {

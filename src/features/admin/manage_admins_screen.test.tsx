@@ -61,9 +61,15 @@ describe('who the administrators page lists, and in what order', () => {
     const few = many.map((p) => (p.id === 'p5' ? p.copyWith({ kind: AccountKind.admin, adminOf: [Section.sorood] }) : p)).filter((p) => p.id !== 'p9');
     few.push(person('new', 'آرش'));
     expect(order.order(few)).toEqual(full(few));
+    // A right changed in place, as a toggle does, then taken back.
+    const granted = few.map((p) => (p.id === 'p20' ? p.copyWith({ kind: AccountKind.admin, adminOf: [Section.theater] }) : p));
+    expect(order.order(granted)).toEqual(full(granted));
+    const revoked = granted.map((p) => (p.id === 'p20' ? p.copyWith({ kind: AccountKind.user, adminOf: [] }) : p));
+    expect(order.order(revoked)).toEqual(full(revoked));
     // Every entry a new object, as after a reload.
     const reloaded = few.map((p) => p.copyWith({}));
     expect(order.order(reloaded)).toEqual(full(reloaded));
+    expect(order.order(reloaded.slice(0, 100))).toEqual(full(reloaded.slice(0, 100)));
   });
 
   it('an e-mail is found by its text', () => {

@@ -16,7 +16,7 @@ import { Pressable } from '../../core/widgets/pressable';
 import { showSnackBar } from '../../core/widgets/snack_bar';
 import { StageScaffold } from '../../core/widgets/stage_scaffold';
 import { ProfilePage } from '../profile/profile_page';
-import { accountMatches, orderedPeopleProvider } from './account_search';
+import { accountFilter, orderedPeopleProvider } from './account_search';
 import { CheckCircleIcon, ChevronLeftIcon, LockIcon, MedalIcon, PersonIcon, PlaceIcon, PlaceOffIcon, SearchOffIcon, ShieldIcon } from './admin_icons';
 import { GrowingList } from './growing_list';
 import { EmptyNote, LockNote, SearchBox } from './search_box';
@@ -193,7 +193,7 @@ function ManageAdminsView() {
   const people = useAtomValue(orderedPeopleProvider);
   const [search, setSearch] = useState('');
   const boss = session?.kind === AccountKind.superadmin;
-  const list = useMemo(() => (boss ? people.filter((p) => accountMatches(p, search)) : []), [boss, people, search]);
+  const list = useMemo(() => (boss ? people.filter(accountFilter(search)) : []), [boss, people, search]);
 
   if (!boss) {
     return (
