@@ -113,6 +113,18 @@ describe('account administration against the community server', () => {
     await shot(a.page, 'stats_section_light', 'stats-screen');
     await a.page.getByTestId('stage-back').click();
 
+    // A choir group sends an item for approval on this phone (news lives in the phone's memory).
+    await switchAccount(a.page, 'nasim@niloushan.test', seed.memberPassword);
+    if ((await a.page.getByTestId('home-shell').getAttribute('data-section')) !== 'sorood') await switchSection(a.page, 'sorood');
+    await tile(a.page, 'اخبار گروه').click();
+    await a.page.getByTestId('news-fab').click();
+    const sheet = a.page.getByTestId('news-compose');
+    await sheet.getByLabel('عنوان خبر').fill('تمرین همگانی');
+    await sheet.getByLabel('متن خبر').fill('تمرین همگانی گروه سرود نسیم جمعه برگزار می‌شود.');
+    await sheet.getByRole('button', { name: 'ارسال برای تأیید' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await a.page.getByTestId('stage-back').click();
+
     await switchAccount(a.page, '09120000001', seed.adminPassword);
     await tile(a.page, 'آمار جامعه').click();
     await a.page.getByTestId('stats-screen').getByRole('heading', { name: 'آمار جامعه' }).waitFor();
@@ -121,6 +133,10 @@ describe('account administration against the community server', () => {
     const total = await a.page.getByTestId('stat-total').getByTestId('stat-value').textContent();
     expect(total).toBe(fa(rows.length));
     expect(await a.page.getByTestId('stat-regions').getByTestId('region-bar').count()).toBeGreaterThan(1);
+    // The pending choir item: the community card and the choir block's card are highlighted, the theatre block's is not.
+    const highlighted = (key: string) => a.page.getByTestId(`stat-${key}`).evaluate((e) => e.hasAttribute('data-highlight'));
+    expect([await highlighted('pending'), await highlighted('sorood-pending'), await highlighted('theater-pending')]).toEqual([true, true, false]);
+    expect(await a.page.getByTestId('stat-sorood-pending').getByTestId('stat-value').textContent()).toBe('۱');
     await shot(a.page, 'stats_community_light', 'stats-screen');
 
     expect(appErrors(a)).toEqual([]);
