@@ -132,6 +132,12 @@ describe('procedures done by the right caller', () => {
     expect(await entry(demoIds.studioPending)).toMatchObject({ studio_status: 'active' });
   });
 
+  it('the demo person without a region is listed without one until the super-administrator gives one', async () => {
+    expect((await entry(demoIds.noRegion)).region ?? null).toBeNull();
+    expect((await s.rpc('set_region', { target: demoIds.noRegion, region: 'آمل' }, tok.superadmin)).statusCode).toBe(204);
+    expect(await entry(demoIds.noRegion)).toMatchObject({ kind: 'user', region: 'آمل' });
+  });
+
   it('runs a join request from asking to membership', async () => {
     const req = uuid(20);
     expect((await s.rpc('request_membership', { req_id: req, grp: demoIds.mahtab, msg: '  سلام  ' }, tok.newcomer)).statusCode).toBe(204);

@@ -55,6 +55,7 @@ export const demoIds = {
   studioActive: id(13),
   studioSuspended: id(14),
   twoGroups: id(20),
+  noRegion: id(39),
 } as const;
 
 export const demoAccounts: DemoAccount[] = [
@@ -124,6 +125,9 @@ export const demoAccounts: DemoAccount[] = [
   {
     id: demoIds.studioSuspended, kind: 'studio', displayName: 'استودیو پرده', phone: '989123000003', region: 'آمل',
     studioStatus: 'suspended', address: 'آمل، کوچهٔ هنر', lat: 36.4811, lng: 52.8701, joinedAt: '2024-08-01T08:00:00.000Z',
+  },
+  {
+    id: demoIds.noRegion, kind: 'user', displayName: 'پریسا کامرانی', phone: '989121000009', joinedAt: '2025-07-01T10:00:00.000Z',
   },
 ];
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { isValidPhone, normalizePhone, phoneFa, toLatinDigits } from './phone';
+import { isValidPhone, normalizePhone, phoneFa, serverPhoneFragment, toLatinDigits } from './phone';
 import { identifierKind, normalizeIdentifier } from './identifier';
 
 describe('toLatinDigits', () => {
@@ -74,5 +74,24 @@ describe('identifierKind and normalizeIdentifier', () => {
   ])('%j is %s', (text, kind, normal) => {
     expect(identifierKind(text)).toBe(kind);
     expect(normalizeIdentifier(text)).toBe(normal);
+  });
+});
+
+describe('serverPhoneFragment', () => {
+  it.each<[string, string | null]>([
+    ['0912', '98912'],
+    ['۰۹۱۲', '98912'],
+    ['+98912', '98912'],
+    ['0098912', '98912'],
+    ['۰۹۱۲ ۱۰۰-۰۰۰۱', '989121000001'],
+    ['912', '912'],
+    ['۹۱۲', '912'],
+    ['0', null],
+    ['00', null],
+    ['سارا', null],
+    ['a@b.test', null],
+    ['', null],
+  ])('%j gives %j', (typed, fragment) => {
+    expect(serverPhoneFragment(typed)).toBe(fragment);
   });
 });

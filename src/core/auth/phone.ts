@@ -37,3 +37,18 @@ export function phoneFa(text: string | null | undefined): string {
   if (local === null) return fa(text ?? '');
   return fa(`${local.slice(0, 4)} ${local.slice(4, 7)} ${local.slice(7)}`);
 }
+
+/**
+ * The server form of a mobile number, or of its beginning, as a search box
+ * gets it typed: "0912…", "۰۹۱۲…", "+98912…" and "0098912…" all give
+ * "98912…"; other digits are given back in Latin digits. Anything that is
+ * not digits (a name, an e-mail) gives none.
+ */
+export function serverPhoneFragment(text: string): string | null {
+  const s = toLatinDigits(text).trim().replace(PHONE_NOISE, '');
+  if (/^\+98[0-9]*$/.test(s)) return '98' + s.slice(3);
+  if (/^0098[0-9]*$/.test(s)) return '98' + s.slice(4);
+  if (/^0[1-9][0-9]*$/.test(s)) return '98' + s.slice(1);
+  if (/^[1-9][0-9]*$/.test(s)) return s;
+  return null;
+}

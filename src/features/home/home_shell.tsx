@@ -12,6 +12,7 @@ import { GroupsDirectoryScreen } from '../groups/groups_directory_screen';
 import { MyGroupScreen } from '../groups/my_group_screen';
 import { PoemsScreen } from '../poems/poems_screen';
 import { ScriptReaderScreen } from '../script_reader/script_reader_screen';
+import { StudioPendingScreen } from '../studios/studio_pending_screen';
 import { DashboardScreen } from './dashboard_screen';
 import { HomeSync } from './home_sync';
 import { homeTabsFor, type HomeTab } from './home_tabs';
@@ -19,7 +20,6 @@ import { NavIcon } from './home_icons';
 import { MoreScreen } from './more_screen';
 import { SectionOrnamentBar, SectionSwitchHost } from './section_identity';
 import { SectionTabs } from './section_tabs';
-import { StudioPendingPage } from './studio_pending_page';
 import { homeTexts } from './texts';
 import './home.css';
 
@@ -115,7 +115,7 @@ export function HomeShell() {
   useSnackBarInset(withBar ? NAV_BAR_HEIGHT : 0);
 
   if (!session) return <div data-testid="home-shell-empty" />;
-  if (session.isBlockedStudio) return <StudioPendingPage />;
+  if (session.isBlockedStudio) return <StudioPendingScreen />;
 
   const tabs = homeTabsFor(session);
   const pages = tabs.map((t, i) => {

@@ -13,9 +13,4 @@ export const homeTexts = {
   sections: 'رشته‌ها',
   /** Read after a section's name when the account administers it. */
   adminOf: 'مدیریت',
-  studioPending: {
-    title: 'حساب استودیو',
-    note: 'تا وقتی حساب استودیو فعال نشده، بخش‌های برنامه در دسترس نیست. پس از تأیید مدیر کل دوباره وارد شوید.',
-    signOut: 'خروج از حساب',
-  },
 } as const;

@@ -1,0 +1,111 @@
+import { atom } from 'jotai';
+import { serverPhoneFragment } from '../../core/auth/phone';
+import { compareNames } from '../../core/format/name_order';
+import { directoryProvider } from '../../core/session/directory';
+import type { Profile } from '../../core/session/profile';
+import { AccountKind } from '../../core/session/session';
+
+/**
+ * The test of a search: an entry stays when the trimmed text is found in its
+ * display name, its mobile number or e-mail, or its region name, as typed;
+ * a mobile number typed as people write it ("0912…", "۰۹۱۲…", "+98…") also
+ * finds the stored form ("98…"). An empty search keeps everything. The
+ * text is read once, not once per entry.
+ */
+export function accountFilter(search: string): (entry: Profile) => boolean {
+  const q = search.trim();
+  if (q === '') return () => true;
+  const fragment = serverPhoneFragment(q);
+  return (entry) => {
+    if (entry.displayName.includes(q)) return true;
+    if (entry.regionName?.includes(q)) return true;
+    const phone = entry.phone;
+    if (phone === null) return false;
+    return phone.includes(q) || (fragment !== null && phone.includes(fragment));
+  };
+}
+
+/** Whether one entry answers a search (see `accountFilter`). */
+export function accountMatches(entry: Profile, search: string): boolean {
+  return accountFilter(search)(entry);
+}
+
+const kindRank = (k: AccountKind) => AccountKind.values.indexOf(k);
+
+/** Administrators before users, then by Persian name order; the id settles equal names. */
+export function comparePeople(a: Profile, b: Profile): number {
+  return kindRank(a.kind) - kindRank(b.kind) || compareNames(a.displayName, b.displayName) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+}
+
+const isPerson = (p: Profile) => p.kind === AccountKind.user || p.kind === AccountKind.admin;
+
+/** Changed entries up to this many are placed one by one into the last order; more sort the list afresh. */
+const FEW_CHANGES = 64;
+
+/**
+ * The people of the directory (users and administrators) in their page
+ * order. It keeps the last order it gave: a directory in which only a few
+ * entries are new objects (a right or a region changed on the phone) has
+ * just those placed into it, so a toggle on a directory of thousands does
+ * not compare every name again. The order is total, so the result is the
+ * same either way.
+ */
+export class PeopleOrder {
+  private last: Profile[] | null = null;
+  private lastDirectory: readonly Profile[] | null = null;
+
+  order(directory: readonly Profile[]): Profile[] {
+    const out = this._changed(directory) ?? directory.filter(isPerson).sort(comparePeople);
+    this.last = out;
+    this.lastDirectory = directory;
+    return out;
+  }
+
+  /** The last order with a few changed entries placed anew, or none when too much changed to be worth it. */
+  private _changed(directory: readonly Profile[]): Profile[] | null {
+    const before = this.last;
+    const was = this.lastDirectory;
+    if (before === null || was === null) return null;
+    const gone = new Set<Profile>();
+    const fresh: Profile[] = [];
+    if (was.length === directory.length) {
+      // A change made on the phone replaces entries in place: only those differ.
+      for (let i = 0; i < directory.length; i++) {
+        const old = was[i];
+        const now = directory[i];
+        if (old === now) continue;
+        if (isPerson(old)) gone.add(old);
+        if (isPerson(now)) fresh.push(now);
+        if (gone.size + fresh.length > FEW_CHANGES) return null;
+      }
+    } else {
+      const now = new Set(directory);
+      for (const p of before) if (!now.has(p)) gone.add(p);
+      const known = new Set(was);
+      for (const p of directory) if (isPerson(p) && !known.has(p)) fresh.push(p);
+      if (gone.size + fresh.length > FEW_CHANGES) return null;
+    }
+    const out = gone.size === 0 ? [...before] : before.filter((p) => !gone.has(p));
+    for (const p of fresh) {
+      let lo = 0;
+      let hi = out.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (comparePeople(out[mid], p) < 0) lo = mid + 1;
+        else hi = mid;
+      }
+      out.splice(lo, 0, p);
+    }
+    return out;
+  }
+}
+
+const pageOrder = new PeopleOrder();
+
+/** The directory's people in the administrators page's order, following the directory. */
+export const orderedPeopleProvider = atom((get) => pageOrder.order(get(directoryProvider)));
+
+/** The people that answer the search, in page order. */
+export function manageableAccounts(directory: readonly Profile[], search: string): Profile[] {
+  return new PeopleOrder().order(directory).filter(accountFilter(search));
+}

@@ -1,0 +1,71 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { RiseIn } from '../../core/widgets/rise_in';
+
+/** Rows built at first, and how many more each time the end of the list comes near (unless a list says otherwise). */
+export const FIRST_ROWS = 16;
+const MORE_ROWS = 32;
+
+/** The nearest ancestor that scrolls, or none (the viewport). */
+function scrollingAncestor(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const y = getComputedStyle(p).overflowY;
+    if (y === 'auto' || y === 'scroll') return p;
+  }
+  return null;
+}
+
+export interface GrowingListProps<T> {
+  items: readonly T[];
+  keyOf: (item: T) => string;
+  render: (item: T) => ReactNode;
+  /** Starts again from the first screenful when it changes (a new search or filter). */
+  filterKey: string;
+  /** The rough height of one row, kept for rows scrolled out of sight. */
+  rowHeight: number;
+  /** Rows built at first (a screenful and a little more) and at each step further. */
+  first?: number;
+  more?: number;
+  testId?: string;
+}
+
+/**
+ * A long list of accounts built a screenful at a time as its end comes near,
+ * so a directory of thousands costs no more to open or to search than a short
+ * one. Rows keep their identity by key: a row that moves to another place
+ * (a changed role) keeps its finished entrance. Row n rises in after
+ * 90 ms × (n mod 8).
+ */
+export function GrowingList<T>({ items, keyOf, render, filterKey, rowHeight, first = FIRST_ROWS, more: step = MORE_ROWS, testId }: GrowingListProps<T>) {
+  const [grown, setGrown] = useState({ key: filterKey, built: first });
+  const built = grown.key === filterKey ? grown.built : first;
+  const end = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement | null | undefined>(undefined);
+  const more = built < items.length;
+
+  useEffect(() => {
+    const el = end.current;
+    if (!el || !more || typeof IntersectionObserver === 'undefined') return;
+    if (scroller.current === undefined) scroller.current = scrollingAncestor(el);
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((e) => e.isIntersecting)) return;
+        setGrown((g) => ({ key: filterKey, built: (g.key === filterKey ? g.built : first) + step }));
+      },
+      { root: scroller.current, rootMargin: '0px 0px 900px 0px' },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [more, built, filterKey, first, step]);
+
+  const skipped = { contentVisibility: 'auto', containIntrinsicSize: `auto ${rowHeight}px` } as const;
+  return (
+    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+      {items.slice(0, built).map((item, i) => (
+        <RiseIn key={keyOf(item)} delay={90 * (i % 8)} style={skipped}>
+          {render(item)}
+        </RiseIn>
+      ))}
+      {more && <div ref={end} data-testid="list-more" style={{ height: 1 }} />}
+    </div>
+  );
+}
