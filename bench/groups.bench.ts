@@ -33,16 +33,20 @@ async function scrollToEnd(browser: Browser, page: Page) {
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] });
   const steps = await page.evaluate(async () => {
     const box = document.querySelector<HTMLElement>('[data-testid="groups-list"]')!;
+    const list = document.querySelector('[data-testid="groups-cards"]')!;
+    // (No named functions in here: the page does not have the bundler's helpers they would need.)
+    const lastSelector = `[data-index="${Number(list.getAttribute('data-count')) - 1}"]`;
     let n = 0;
-    const until = performance.now() + 90_000;
+    // A hard fling on a phone moves the page about 8,000 px a second: some 150 px a frame.
+    const until = performance.now() + 300_000;
     for (; performance.now() < until; ) {
-      box.scrollTop += 1200;
+      box.scrollTop += 150;
       n++;
       await new Promise((r) => requestAnimationFrame(() => r(null)));
       const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 2;
-      if (atEnd && !document.querySelector('[data-testid="groups-list-more"]')) break;
+      if (atEnd && list.querySelector(lastSelector)) break;
     }
-    const reached = !document.querySelector('[data-testid="groups-list-more"]');
+    const reached = list.querySelector(lastSelector) !== null;
     return { steps: n, reached, cards: document.querySelectorAll('[data-testid="group-card"]').length };
   });
   const buf = await browser.stopTracing();
@@ -87,7 +91,7 @@ async function main() {
     const s = await scrollToEnd(browser, page);
     const long = s.tasks.filter((t) => t > 50);
     console.info(
-      `  scroll top to bottom: ${s.steps} steps, ${s.cards} cards built${s.reached ? '' : ' (stopped after 90 s, before the end)'}; longest task ${Math.max(0, ...s.tasks).toFixed(1)} ms,` +
+      `  scroll top to bottom: ${s.steps} steps, ${s.cards} cards built${s.reached ? '' : ' (stopped after 300 s, before the end)'}; longest task ${Math.max(0, ...s.tasks).toFixed(1)} ms,` +
         ` tasks over 50 ms: ${long.length} (target: none)`,
     );
   } finally {

@@ -101,6 +101,9 @@ export function WindowedList<T>({ items, keyOf, render, renderDeps = NO_DEPS, es
     estimateSize: () => estimate,
     measureElement: (el) => el.getBoundingClientRect().height || estimate,
     observeElementRect: observeScroller,
+    // Until the scroller is found, the view counts as the window, so the first
+    // render already builds the first screen rather than waiting for a second pass.
+    initialRect: typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight },
     overscan: OVERSCAN,
     gap,
     // The items a scroll brings in are built in a task of their own, not inside the scroll event.

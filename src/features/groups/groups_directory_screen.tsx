@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { audioController } from '../../core/audio/audio_controller';
 import { joinRequestLimits } from '../../core/content/join_limits';
 import { JoinStatus, joinRequestsNotifier, myRequestForProvider } from '../../core/content/join_requests';
@@ -19,6 +19,7 @@ import { legibleClass } from '../../core/widgets/legible';
 import { NameWithBadges } from '../../core/widgets/name_with_badges';
 import { Pressable } from '../../core/widgets/pressable';
 import { RiseIn } from '../../core/widgets/rise_in';
+import { WindowedList } from '../../core/widgets/windowed_list';
 import { showSnackBar } from '../../core/widgets/snack_bar';
 import { StageScaffold } from '../../core/widgets/stage_scaffold';
 import { TextField } from '../../core/widgets/text_field';
@@ -41,11 +42,6 @@ import { groupsTexts } from './texts';
 const T = groupsTexts.directory;
 const J = groupsTexts.join;
 const ERROR_RED = '#C5453B';
-/** Cards built at first, and how many more each time the end of the list comes near. */
-export const FIRST_CARDS = 12;
-const MORE_CARDS = 12;
-/** Cards built later by scrolling rise in with the delay of the last card of the first screen at most. */
-const LONGEST_DELAY_MS = 90 * 8;
 
 /**
  * Whether a directory entry answers the search (already trimmed): by handle
@@ -309,70 +305,30 @@ function GroupCard({ entry, session }: { entry: Profile; session: Session | null
   );
 }
 
-/** Cards go into the page in chunks of this many; a chunk out of view is neither laid out nor painted. */
-const CHUNK = 12;
-const chunkSkipped = { contentVisibility: 'auto', containIntrinsicSize: `auto ${CHUNK * 180}px` } as const;
-
 /**
- * One chunk of the list: the places `start` to `start + count` of `groups`,
- * each with its entrance. A full chunk stays as it is while the list grows
- * below it, so building the next screenful builds nothing already on show;
- * skipping chunks rather than cards keeps the browser's watch over what is
- * in view small on a long list.
+ * Places, not groups, are kept: after a new search the cards already on show
+ * keep their entrance done, so typing does not make the list rise in afresh
+ * at every keystroke.
  */
-const CardChunk = memo(function CardChunk({ groups, start, count, session }: { groups: readonly Profile[]; start: number; count: number; session: Session | null }) {
+const placeKey = (_: Profile, index: number) => String(index);
+const entranceDelay = (index: number) => 90 * (index + 1);
+/** A card's height before it is measured: a card with a description and one row of pills. */
+const ESTIMATED_CARD = 180;
+
+/** The cards of the shown list; only those in and near the view are built. */
+function GroupList({ groups, session }: { groups: readonly Profile[]; session: Session | null }) {
   return (
-    <div style={{ ...chunkSkipped, display: 'flex', flexDirection: 'column', gap: 10 }}>
-      {groups.slice(start, start + count).map((p, k) => {
-        const i = start + k;
-        // Places, not groups, are kept: a card whose place shows another group after a search keeps its entrance done.
-        return (
-          <RiseIn key={i} delay={Math.min(90 * (i + 1), LONGEST_DELAY_MS)}>
-            <GroupCard entry={p} session={session} />
-          </RiseIn>
-        );
-      })}
-    </div>
-  );
-});
-
-/**
- * The cards of the shown list, built a screenful at a time as the end of the
- * list comes near. A new search starts again from the first screenful; the
- * cards already on show stay built, so typing does not make the list rise in
- * afresh at every keystroke.
- */
-function GroupList({ groups, filterKey, session }: { groups: readonly Profile[]; filterKey: string; session: Session | null }) {
-  const [grown, setGrown] = useState({ key: filterKey, built: FIRST_CARDS });
-  const built = Math.min(grown.key === filterKey ? grown.built : FIRST_CARDS, groups.length);
-  const end = useRef<HTMLDivElement>(null);
-  const scroller = useRef<HTMLDivElement>(null);
-  const more = built < groups.length;
-
-  useEffect(() => {
-    const el = end.current;
-    if (!el || !more || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((e) => e.isIntersecting)) return;
-        setGrown((g) => ({ key: filterKey, built: (g.key === filterKey ? g.built : FIRST_CARDS) + MORE_CARDS }));
-      },
-      { root: scroller.current, rootMargin: '0px 0px 900px 0px' },
-    );
-    io.observe(el);
-    return () => io.disconnect();
-  }, [more, built, filterKey]);
-
-  const chunks: ReactNode[] = [];
-  for (let start = 0; start < built; start += CHUNK) {
-    chunks.push(<CardChunk key={start} groups={groups} start={start} count={Math.min(CHUNK, built - start)} session={session} />);
-  }
-  return (
-    <div ref={scroller} data-testid="groups-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '4px 16px 28px' }}>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-        {chunks}
-        {more && <div ref={end} data-testid="groups-list-more" style={{ height: 1 }} />}
-      </div>
+    <div data-testid="groups-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '4px 16px 28px' }}>
+      <WindowedList
+        testId="groups-cards"
+        items={groups}
+        keyOf={placeKey}
+        estimate={ESTIMATED_CARD}
+        gap={10}
+        entranceDelay={entranceDelay}
+        render={(g) => <GroupCard entry={g} session={session} />}
+        renderDeps={[session]}
+      />
     </div>
   );
 }
@@ -473,7 +429,7 @@ function DirectoryView() {
         </Pressable>
       </div>
       {shown.length > 0 ? (
-        <GroupList groups={shown} filterKey={query} session={session} />
+        <GroupList groups={shown} session={session} />
       ) : query !== '' ? (
         <_EmptyList icon={<SearchOffIcon size={40} />} text={T.noMatch} />
       ) : (
