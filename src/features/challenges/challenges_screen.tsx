@@ -21,6 +21,7 @@ import { CreateChallengeScreen } from './create_challenge_screen';
 import { FlagIcon, GavelIcon, PlaceIcon, PlusCircleIcon, TrendUpIcon, TrophyIcon } from './page_icons';
 import { canCreateChallenges } from './roles';
 import { challengePageTexts as T } from './texts';
+import { EnterChallengeRow } from './widgets/enter_challenge_row';
 
 /** Cards built at first, and how many more each time the end of the list comes near. */
 export const FIRST_CARDS = 10;
@@ -88,6 +89,10 @@ function ChallengeCard({ challenge, judge }: { challenge: Challenge; judge: bool
           <ChallengeChip label={placeText(challenge)} icon={<PlaceIcon size={14} />} testId="card-chip-place" />
           <ChallengeChip label={T.groups(challenge.entrants.length)} icon={<GroupIcon size={14} />} testId="card-chip-entrants" />
           <ChallengeChip label={T.judgesOfSlots(challenge.judgeIds.length, challenge.judgeSlots)} icon={<GavelIcon size={14} />} testId="card-chip-judges" />
+        </div>
+        {/* The row's own button acts alone: a tap on it does not open the challenge too. */}
+        <div style={{ display: 'contents' }} onClick={(e) => e.stopPropagation()} onPointerDown={(e) => e.stopPropagation()}>
+          <EnterChallengeRow challenge={challenge} />
         </div>
         <LeaderLine challengeId={challenge.id} />
       </div>

@@ -1,9 +1,19 @@
-import { ComingSoonBody } from '../../core/widgets/coming_soon';
 import type { ChallengeTabKey } from './roles';
-import { challengePageTexts as T } from './texts';
+import { ChallengeInfoTab } from './tabs/challenge_info_tab';
+import { ChallengeJudgeTab } from './tabs/challenge_judge_tab';
+import { ChallengeLeaderboardTab } from './tabs/challenge_leaderboard_tab';
+import { ChallengeManageTab } from './tabs/challenge_manage_tab';
 
 /** The content of one tab of a challenge's page, built with the challenge id alone. */
-export function ChallengeTabContent({ tab, challengeId: _id }: { tab: ChallengeTabKey; challengeId: string }) {
-  const title = { leaderboard: T.tabLeaderboard, info: T.tabInfo, judge: T.tabJudge, manage: T.tabManage }[tab];
-  return <ComingSoonBody title={title} />;
+export function ChallengeTabContent({ tab, challengeId }: { tab: ChallengeTabKey; challengeId: string }) {
+  switch (tab) {
+    case 'leaderboard':
+      return <ChallengeLeaderboardTab challengeId={challengeId} />;
+    case 'info':
+      return <ChallengeInfoTab challengeId={challengeId} />;
+    case 'judge':
+      return <ChallengeJudgeTab challengeId={challengeId} />;
+    case 'manage':
+      return <ChallengeManageTab challengeId={challengeId} />;
+  }
 }

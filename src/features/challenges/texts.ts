@@ -117,7 +117,7 @@ export const challengePageTexts = {
   emptyListCreator: 'با دکمهٔ بالا نخستین پویش را بسازید.',
   groups: (n: number) => `${fa(n)} گروه`,
   judgesOfSlots: (n: number, slots: number) => `${fa(n)}/${fa(slots)} داور`,
-  leader: (name: string, average: number) => `صدرنشین: ${name} — ${fa(average.toFixed(1))}`,
+  leader: (name: string, average: number) => `صدرنشین: ${name} — ${oneDecimal(average)}`,
   judgeMark: 'داور این پویش',
 
   // The page
