@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { demoIds } from '../server/seed_data';
+import { appErrors, ownStackForFile, reachEntry } from './entry_support';
+import { openChallenges, people, rpcAs, shot, tabLabels, toChoir } from './challenge_support';
+import { openPhone } from './phone';
+import { atHome, signIn } from './entry_support';
+
+const stack = ownStackForFile();
+
+const selectedTab = (page: import('playwright-core').Page) =>
+  page.getByTestId('challenge-page').last().locator('[role=tab][aria-selected=true]').textContent();
+
+describe('a regional challenge of a choir administrator', () => {
+  it('5. its picker keeps to the region, the judging tab comes before settings, and a withdrawn administration takes settings away at the next sync', async () => {
+    const phone = await openPhone({ colorScheme: 'dark' });
+    const { page } = phone;
+    await page.clock.install();
+    await page.goto(stack.baseUrl);
+    await reachEntry(page);
+    await signIn(page, people.choirAdmin.id, people.choirAdmin.password);
+    await atHome(page);
+    await page.getByTestId('home-shell').waitFor();
+    await toChoir(page);
+    await page.getByTestId('dashboard-tile').filter({ hasText: 'پویش‌ها و جشنواره‌ها' }).waitFor();
+    await openChallenges(page);
+
+    await page.getByTestId('new-challenge').click();
+    await page.getByTestId('create-challenge-form').waitFor();
+    expect(await page.locator('[data-testid=scope-choice] [data-selected]').textContent()).toBe('منطقه‌ای');
+    expect(await page.getByTestId('challenge-region').textContent()).toContain('بابل');
+    await page.getByTestId('challenge-title').fill('پویش سرود بابل');
+    await page.getByTestId('create-challenge').click();
+    await page.getByTestId('challenge-header').waitFor();
+    expect(await page.getByTestId('chip-scope').textContent()).toBe('منطقه‌ای — بابل');
+    expect(await tabLabels(page)).toEqual(['جدول امتیازها', 'اطلاعات و اخبار', 'تنظیمات و آمار']);
+
+    await page.getByRole('tab', { name: 'تنظیمات و آمار' }).click();
+    await page.getByTestId('manage-tab').waitFor();
+    await shot(page, 'challenge_settings_dark', 'challenge-page');
+    await page.getByTestId('add-judge').click();
+    const picker = page.getByTestId('judge-picker');
+    await picker.waitFor();
+    expect(await picker.getByTestId('picker-title').textContent()).toBe('داوران بابل');
+    const offered = await picker.getByTestId('candidate').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
+    expect(offered).not.toContain(demoIds.nasim);
+    expect(offered).not.toContain(demoIds.studioActive);
+    expect(offered).toEqual(expect.arrayContaining([demoIds.coach, demoIds.soroodAdmin]));
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await page.screenshot({ path: `${import.meta.dirname}/.out/challenge_judge_picker_dark.png` });
+    await picker.locator(`[data-id="${demoIds.soroodAdmin}"]`).click();
+    await picker.waitFor({ state: 'detached' });
+
+    await expect.poll(() => tabLabels(page)).toEqual(['جدول امتیازها', 'اطلاعات و اخبار', 'داوری', 'تنظیمات و آمار']);
+    expect(await selectedTab(page)).toBe('تنظیمات و آمار');
+    await page.getByTestId('chip-judge').waitFor();
+    await shot(page, 'challenge_page_four_tabs_dark', 'challenge-page');
+
+    // The super-administrator withdraws the choir administration elsewhere; this phone learns of it at its next sync.
+    const r = await rpcAs(stack.baseUrl, people.superadmin, 'set_section_admin', { target: demoIds.soroodAdmin, sect: 'sorood', grant_: false });
+    expect(r.ok).toBe(true);
+    await page.clock.fastForward(90_000);
+    await expect.poll(() => tabLabels(page)).toEqual(['جدول امتیازها', 'اطلاعات و اخبار', 'داوری']);
+    expect(await selectedTab(page)).toBe('جدول امتیازها');
+
+    await page.getByTestId('stage-back').last().click();
+    await page.getByTestId('challenge-card').waitFor();
+    expect(await page.getByTestId('new-challenge').count()).toBe(0);
+    await page.getByTestId('stage-back').last().click();
+    await page.getByTestId('dashboard-tile').filter({ hasText: 'پویش‌های سرود' }).waitFor();
+    expect(appErrors(phone)).toEqual([]);
+    await phone.close();
+  });
+});
