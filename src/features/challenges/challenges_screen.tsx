@@ -25,7 +25,7 @@ import { EnterChallengeRow } from './widgets/enter_challenge_row';
 
 /** Cards built at first, and how many more each time the end of the list comes near. */
 export const FIRST_CARDS = 10;
-const MORE_CARDS = 20;
+const MORE_CARDS = 6;
 /** A card built later by scrolling rises in no later than the last card of the first screen. */
 const LONGEST_DELAY_MS = 90 * 6;
 
@@ -127,7 +127,7 @@ function ChallengeList({ challenges, viewerId }: { challenges: readonly Challeng
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) setBuilt((b) => b + MORE_CARDS);
       },
-      { root: scroller.current, rootMargin: '0px 0px 900px 0px' },
+      { root: scroller.current, rootMargin: '0px 0px 1200px 0px' },
     );
     io.observe(el);
     return () => io.disconnect();
