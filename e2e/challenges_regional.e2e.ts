@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { demoIds } from '../server/seed_data';
-import { appErrors, ownStackForFile, reachEntry } from './entry_support';
-import { openChallenges, people, rpcAs, shot, tabLabels, toChoir } from './challenge_support';
+import { appErrors, atHome, ownStackForFile, post, reachEntry, signIn } from './entry_support';
+import { openChallenges, people, phoneAs, rpcAs, shot, switchTo, tabLabels, toChoir } from './challenge_support';
 import { openPhone } from './phone';
-import { atHome, signIn } from './entry_support';
 
 const stack = ownStackForFile();
 
@@ -67,6 +66,45 @@ describe('a regional challenge of a choir administrator', () => {
     expect(await page.getByTestId('new-challenge').count()).toBe(0);
     await page.getByTestId('stage-back').last().click();
     await page.getByTestId('dashboard-tile').filter({ hasText: 'پویش‌های سرود' }).waitFor();
+    expect(appErrors(phone)).toEqual([]);
+    await phone.close();
+  });
+
+  it('looks the same in the light theme: list, form, page with two, three and four tabs, settings and picker', async () => {
+    expect((await post(stack.baseUrl, '/__test__/reset', { seed: true })).ok).toBe(true);
+    const phone = await phoneAs(stack.baseUrl, people.superadmin, 'light');
+    const { page } = phone;
+    await openChallenges(page);
+    await page.getByTestId('challenges-empty').waitFor();
+    await shot(page, 'challenges_empty_light', 'challenges-page');
+    await page.getByTestId('new-challenge').click();
+    await page.getByTestId('create-challenge').click();
+    await page.getByTestId('form-error').waitFor();
+    await shot(page, 'challenge_form_error_light', 'create-challenge-page');
+    await page.getByTestId('challenge-title').fill('جشنوارهٔ سرود بهار');
+    await page.getByTestId('create-challenge').click();
+    await page.getByTestId('challenge-header').waitFor();
+    await shot(page, 'challenge_page_three_tabs_light', 'challenge-page');
+    await page.getByRole('tab', { name: 'تنظیمات و آمار' }).click();
+    await page.getByTestId('manage-tab').waitFor();
+    await shot(page, 'challenge_settings_light', 'challenge-page');
+    await page.getByTestId('add-judge').click();
+    const picker = page.getByTestId('judge-picker');
+    await picker.getByTestId('candidate').first().waitFor();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await page.screenshot({ path: `${import.meta.dirname}/.out/challenge_judge_picker_light.png` });
+    await picker.locator(`[data-id="${demoIds.superadmin}"]`).click();
+    await expect.poll(() => tabLabels(page)).toEqual(['جدول امتیازها', 'اطلاعات و اخبار', 'داوری', 'تنظیمات و آمار']);
+    await shot(page, 'challenge_page_four_tabs_light', 'challenge-page');
+    await page.getByTestId('stage-back').last().click();
+    await page.getByTestId('challenge-card').waitFor();
+    await shot(page, 'challenges_list_light', 'challenges-page');
+
+    await switchTo(page, people.coach);
+    await openChallenges(page);
+    await page.getByTestId('challenge-card').click();
+    expect(await tabLabels(page)).toEqual(['جدول امتیازها', 'اطلاعات و اخبار']);
+    await shot(page, 'challenge_page_two_tabs_light', 'challenge-page');
     expect(appErrors(phone)).toEqual([]);
     await phone.close();
   });

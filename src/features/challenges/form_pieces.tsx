@@ -1,6 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import { fa } from '../../core/format/digits';
 import { alpha } from '../../core/widgets/colour_mix';
+import { legibleClass } from '../../core/widgets/legible';
 import { Pressable } from '../../core/widgets/pressable';
 import { Switch } from '../../core/widgets/switch';
 import { MinusCircleIcon, PlusCircleIcon } from './page_icons';
@@ -11,7 +12,7 @@ import { challengePageTexts as T } from './texts';
 /** A section heading: the icon and the bold title, both in gold. */
 export function Head({ title, icon }: { title: string; icon: ReactNode }) {
   return (
-    <h3 style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '18px 0 10px', fontSize: 15, fontWeight: 700, color: 'var(--c-gold)' }}>
+    <h3 className={legibleClass} style={{ width: 'fit-content', display: 'flex', alignItems: 'center', gap: 8, margin: '18px 0 10px', fontSize: 15, fontWeight: 700, color: 'var(--c-gold)' }}>
       <span aria-hidden style={{ display: 'inline-flex' }}>
         {icon}
       </span>
@@ -23,7 +24,7 @@ export function Head({ title, icon }: { title: string; icon: ReactNode }) {
 /** A small note under a control. */
 export function Note({ text, colour = 'var(--c-faint)', testId }: { text: string; colour?: string; testId?: string }) {
   return (
-    <p data-testid={testId} style={{ margin: '6px 2px 0', fontSize: 12.5, lineHeight: 1.8, color: colour }}>
+    <p className={legibleClass} data-testid={testId} style={{ margin: '6px 2px 0', fontSize: 12.5, lineHeight: 1.8, color: colour }}>
       {text}
     </p>
   );

@@ -118,6 +118,7 @@ function AddButton({ label, onTap, testId }: { label: string; onTap: () => void;
           minHeight: 42,
           borderRadius: 12,
           border: `1px solid ${alpha('gold', 0.6)}`,
+          background: alpha('surface', 0.55),
           color: 'var(--c-gold-bright)',
           fontSize: 14,
         }}
