@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ChallengeScope, ChallengeStatus, ChallengeType, challengeProvider, type Challenge } from '../../core/content/challenges';
 import { fa } from '../../core/format/digits';
 import type { Nav } from '../../core/router/navigation';
@@ -106,6 +106,14 @@ function ChallengeDetailView({ id }: { id: string }) {
   const challenge = useAtomValue(challengeProvider(id));
   const session = useAtomValue(sessionProvider);
   const [chosen, setChosen] = useState<ChallengeTabKey>('leaderboard');
+  // The first frame holds the header and the tab on show; the other tabs are built once it is drawn.
+  const [warm, setWarm] = useState(false);
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setWarm(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   if (!challenge) {
     return (
@@ -124,7 +132,11 @@ function ChallengeDetailView({ id }: { id: string }) {
   const shown = tabAfterChange(chosen, keys);
   // A tab that left the set is forgotten: coming back later, it does not take the user back to it.
   if (shown !== chosen) setChosen(shown);
-  const pages: TabPage[] = keys.map((key) => ({ key, ...tabLooks[key], content: <ChallengeTabContent tab={key} challengeId={id} /> }));
+  const pages: TabPage[] = keys.map((key) => ({
+    key,
+    ...tabLooks[key],
+    content: warm || key === shown ? <ChallengeTabContent tab={key} challengeId={id} /> : null,
+  }));
 
   return (
     <StageScaffold title={challenge.title} testId="challenge-page">

@@ -114,6 +114,8 @@ export default function ChallengesBenchPage() {
       },
       /** One sheet handed in again on the open challenge, to every tab redrawn. */
       async submit(n: number): Promise<number> {
+        // Every tab is built by now: the tabs not on show come once the first frame is drawn.
+        for (let i = 0; i < 3; i++) await nextFrame();
         const t0 = performance.now();
         const [first] = store.get(challengesProvider);
         const entrant = first!.entrants[n % first!.entrants.length]!;
