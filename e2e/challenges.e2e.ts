@@ -163,13 +163,14 @@ describe('a contest on one phone', () => {
 
     await page.getByRole('tab', { name: 'تنظیمات و آمار' }).click();
     await page.getByText('حذف این پویش', { exact: true }).click();
-    const dialog = page.getByRole('dialog');
-    await dialog.getByText('۲ شرکت‌کننده و ۱ برگهٔ امتیاز', { exact: false }).waitFor();
+    const dialog = page.getByTestId('delete-dialog');
+    await dialog.waitFor();
+    expect(await dialog.getByTestId('delete-counts').textContent()).toContain('۲ شرکت‌کننده و ۱ برگهٔ امتیاز');
     await dialog.getByRole('button', { name: 'انصراف' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await page.getByTestId('challenge-header').count()).toBe(1);
     await page.getByText('حذف این پویش', { exact: true }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'حذف پویش' }).click();
+    await page.getByTestId('delete-dialog').getByRole('button', { name: 'حذف پویش' }).click();
     await page.getByTestId('challenges-empty').waitFor();
     expect(await page.getByTestId('challenge-page').count()).toBe(0);
     expect(appErrors(phone)).toEqual([]);
