@@ -94,6 +94,14 @@ describe('the tab shown after the set changes', () => {
 });
 
 describe('the page', () => {
+  it('builds the tab on show at once and the others once its first frame is drawn', async () => {
+    const h = harness(accounts.organiser, [challenge()]);
+    openPage(h, (nav) => ChallengeDetail.open(nav, 'ch-1'));
+    expect(screen.queryByTestId('manage-tab')).toBeNull();
+    expect(await screen.findByTestId('manage-tab')).toBeInTheDocument();
+    expect(screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent).toBe(T.tabLeaderboard);
+  });
+
   it('shows the missing text once its challenge is deleted', () => {
     const h = harness(accounts.superadmin, [challenge()]);
     openPage(h, (nav) => ChallengeDetail.open(nav, 'ch-1'));
