@@ -50,7 +50,7 @@ export function coordinatorCandidates(directory: readonly Profile[], challenge: 
   return candidatesFrom(directory, challenge, challenge.coordinatorIds);
 }
 
-function Section_({ children, testId }: { children: ReactNode; testId: string }) {
+function Block({ children, testId }: { children: ReactNode; testId: string }) {
   return (
     <section data-testid={testId} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       {children}
@@ -62,7 +62,7 @@ function PersonBox({ children, testId }: { children: ReactNode; testId: string }
   return (
     <div
       data-testid={testId}
-      style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '4px 4px 4px 12px', paddingInlineStart: 12, minHeight: 48, borderRadius: 14, background: 'var(--c-ink-soft)', border: '1px solid var(--c-hairline)' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 10, paddingBlock: 4, paddingInlineStart: 12, paddingInlineEnd: 4, minHeight: 48, borderRadius: 14, background: 'var(--c-ink-soft)', border: '1px solid var(--c-hairline)' }}
     >
       {children}
     </div>
@@ -234,7 +234,7 @@ export function ChallengeManageTab({ challengeId }: { challengeId: string }) {
   const nameFor = nameForIn(store);
   return (
     <div data-testid="manage-tab" style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: '4px 2px 32px' }}>
-      <Section_ testId="manage-status">
+      <Block testId="manage-status">
         <Head title={T.statusHead} icon={<FlagIcon size={19} />} />
         <div style={{ display: 'flex', gap: 8 }}>
           {ChallengeStatus.values.map((status) => (
@@ -251,9 +251,9 @@ export function ChallengeManageTab({ challengeId }: { challengeId: string }) {
             />
           ))}
         </div>
-      </Section_>
+      </Block>
 
-      <Section_ testId="manage-judges">
+      <Block testId="manage-judges">
         <Head title={T.judgesHead} icon={<GavelIcon size={19} />} />
         <Note
           testId="slots-line"
@@ -280,9 +280,9 @@ export function ChallengeManageTab({ challengeId }: { challengeId: string }) {
           onChange={(n) => challenges.setJudgeSlots(challenge.id, n)}
           testId="slots-stepper"
         />
-      </Section_>
+      </Block>
 
-      <Section_ testId="manage-coordinators">
+      <Block testId="manage-coordinators">
         <Head title={T.coordinatorsHead} icon={<HandshakeIcon size={19} />} />
         <Note testId="coordinators-note" colour="var(--c-muted)" text={closed ? T.coordinatorsClosedNote : T.coordinatorsNote} />
         {challenge.coordinatorIds.map((id) => (
@@ -297,15 +297,15 @@ export function ChallengeManageTab({ challengeId }: { challengeId: string }) {
           />
         ))}
         {!closed && <AddButton label={T.addCoordinator} onTap={() => void pickCoordinator(store, challenge)} testId="add-coordinator" />}
-      </Section_>
+      </Block>
 
-      <Section_ testId="manage-entrants">
+      <Block testId="manage-entrants">
         <Head title={T.entrantsHead} icon={<GroupIcon size={19} />} />
         <LimitControl challenge={challenge} />
         <EntrantQueue challengeId={challenge.id} />
-      </Section_>
+      </Block>
 
-      <Section_ testId="manage-display">
+      <Block testId="manage-display">
         <Head title={T.displayHead} icon={<EyeIcon size={19} />} />
         <ToggleRow
           icon={challenge.anonymousScores ? <EyeOffIcon /> : <BadgeIcon />}
@@ -317,20 +317,20 @@ export function ChallengeManageTab({ challengeId }: { challengeId: string }) {
           }}
           testId="judge-names"
         />
-      </Section_>
+      </Block>
 
-      <Section_ testId="manage-stats">
+      <Block testId="manage-stats">
         <Head title={T.statsHead} icon={<StatsIcon size={19} />} />
         <JudgingStats challenge={challenge} />
-      </Section_>
+      </Block>
 
       {superadmin && <DeleteChallengeCard challenge={challenge} />}
       {superadmin && (
-        <Section_ testId="manage-per-judge">
+        <Block testId="manage-per-judge">
           <Head title={T.perJudgeHead} icon={<ShieldIcon size={19} />} />
           <Note text={T.perJudgeNote} />
           <PerJudgeMatrix challenge={challenge} nameFor={nameFor} />
-        </Section_>
+        </Block>
       )}
     </div>
   );
