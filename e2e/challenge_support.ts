@@ -72,7 +72,9 @@ export async function shot(page: Page, name: string, scope: string) {
   // A covered page does not tick, so only the page on show is waited for.
   await page.waitForFunction((id) => {
     const pages = document.querySelectorAll(`[data-testid="${id}"]`);
-    return pages.length > 0 && pages[pages.length - 1]!.querySelectorAll('[data-rise="waiting"]').length === 0;
+    // Nor does a tab not on show.
+    const waiting = [...pages[pages.length - 1]?.querySelectorAll('[data-rise="waiting"]') ?? []].filter((el) => !el.closest('[role=tabpanel]:not([data-active])'));
+    return pages.length > 0 && waiting.length === 0;
   }, scope);
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.screenshot({ path: path.join(shotDir, `${name}.png`) });

@@ -155,6 +155,8 @@ describe('a contest on one phone', () => {
     expect(await board.getByTestId('anonymous-note').count()).toBe(0);
     await page.getByRole('tab', { name: 'تنظیمات و آمار' }).click();
     await page.getByTestId('judge-matrix').waitFor();
+    await page.getByTestId('manage-stats').scrollIntoViewIfNeeded();
+    await shot(page, 'challenge_settings_stats_dark', 'challenge-page');
     await page.getByTestId('judge-row').filter({ hasText: people.coach.name }).getByTestId('remove-judge').click();
     await page.getByRole('tab', { name: 'جدول امتیازها' }).click();
     const first = board.getByTestId('leader-card').first();
