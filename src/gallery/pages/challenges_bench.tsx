@@ -76,6 +76,9 @@ export default function ChallengesBenchPage() {
       store.set(challengesProvider, challenges);
       store.set(scoresProvider, scores);
       await nextFrame();
+      // The setting-up's garbage is collected before the measure, where the browser allows it.
+      (globalThis as { gc?: () => void }).gc?.();
+      await nextFrame();
     };
     const drive = {
       /** 100 challenges of 20 entrants and 3 judges, every sheet in: the list's first frame. */
