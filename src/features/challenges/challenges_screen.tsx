@@ -24,7 +24,7 @@ import { challengePageTexts as T } from './texts';
 import { EnterChallengeRow } from './widgets/enter_challenge_row';
 
 /** Cards built at first, and how many more each time the end of the list comes near. */
-export const FIRST_CARDS = 10;
+export const FIRST_CARDS = 6;
 const MORE_CARDS = 6;
 /** A card built later by scrolling rises in no later than the last card of the first screen. */
 const LONGEST_DELAY_MS = 90 * 6;
