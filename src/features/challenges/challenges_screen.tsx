@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { audioController } from '../../core/audio/audio_controller';
 import { ChallengeScope, ChallengeStatus, openChallengesProvider, type Challenge } from '../../core/content/challenges';
 import { leaderboardProvider } from '../../core/content/leaderboard';
@@ -112,6 +112,15 @@ function scrollingAncestor(el: HTMLElement): HTMLElement | null {
 /** A card out of view is neither laid out nor painted; its place keeps the last height it had. */
 const offScreenSkipped = { contentVisibility: 'auto', containIntrinsicSize: 'auto 150px' } as const;
 
+/** One place of the list; a place whose challenge and mark are unchanged is not drawn again when the list grows. */
+const CardPlace = memo(function CardPlace({ challenge, judge, delay }: { challenge: Challenge; judge: boolean; delay: number }) {
+  return (
+    <RiseIn delay={delay} style={offScreenSkipped}>
+      <ChallengeCard challenge={challenge} judge={judge} />
+    </RiseIn>
+  );
+});
+
 /** The cards, built a screenful at a time as the end of the list comes near. */
 function ChallengeList({ challenges, viewerId }: { challenges: readonly Challenge[]; viewerId: string }) {
   const [built, setBuilt] = useState(FIRST_CARDS);
@@ -136,9 +145,7 @@ function ChallengeList({ challenges, viewerId }: { challenges: readonly Challeng
   return (
     <div data-testid="challenge-list" style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '8px 16px 28px' }}>
       {challenges.slice(0, built).map((c, i) => (
-        <RiseIn key={c.id} delay={Math.min(90 * (i + 1), LONGEST_DELAY_MS)} style={offScreenSkipped}>
-          <ChallengeCard challenge={c} judge={c.isJudge(viewerId)} />
-        </RiseIn>
+        <CardPlace key={c.id} challenge={c} judge={c.isJudge(viewerId)} delay={Math.min(90 * (i + 1), LONGEST_DELAY_MS)} />
       ))}
       {more && <div ref={end} data-testid="challenge-list-more" style={{ height: 1 }} />}
     </div>
