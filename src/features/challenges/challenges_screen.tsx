@@ -1,7 +1,205 @@
-import type { Nav } from '../../core/router/navigation';
-import { ComingSoonScreen } from '../../core/widgets/coming_soon';
+import { useAtomValue } from 'jotai';
+import { memo, useEffect, useRef, useState } from 'react';
+import { audioController } from '../../core/audio/audio_controller';
+import { ChallengeScope, ChallengeStatus, openChallengesProvider, type Challenge } from '../../core/content/challenges';
+import { leaderboardProvider } from '../../core/content/leaderboard';
+import { useNav, type Nav } from '../../core/router/navigation';
+import { Section } from '../../core/session/enums';
+import type { Session } from '../../core/session/session';
+import { sessionProvider } from '../../core/session/session_provider';
+import { useAppStore } from '../../core/state/store';
+import { alpha } from '../../core/widgets/colour_mix';
+import { GroupIcon } from '../../core/widgets/icons';
+import { legibleClass } from '../../core/widgets/legible';
+import { Pressable } from '../../core/widgets/pressable';
+import { RiseIn } from '../../core/widgets/rise_in';
+import { StageScaffold } from '../../core/widgets/stage_scaffold';
+import { IconButton } from '../../core/widgets/tooltip';
+import { ChallengeChip } from './challenge_chip';
+import { ChallengeDetail } from './challenge_detail';
+import { CreateChallengeScreen } from './create_challenge_screen';
+import { FlagIcon, GavelIcon, PlaceIcon, PlusCircleIcon, TrendUpIcon, TrophyIcon } from './page_icons';
+import { canCreateChallenges } from './roles';
+import { challengePageTexts as T } from './texts';
+import { EnterChallengeRow } from './widgets/enter_challenge_row';
 
-// The challenge list is still to come; until then its own title over a coming-soon state.
+/** Cards built at first, and how many more each time the end of the list comes near. */
+export const FIRST_CARDS = 6;
+const MORE_CARDS = 6;
+/** A card built later by scrolling rises in no later than the last card of the first screen. */
+const LONGEST_DELAY_MS = 90 * 6;
+
+/** The place chip: a regional challenge's region alone, otherwise the scope's label. */
+export function placeText(challenge: Challenge): string {
+  return challenge.scope === ChallengeScope.regional && challenge.region !== null ? challenge.region : ChallengeScope.label(challenge.scope);
+}
+
+function LeaderLine({ challengeId }: { challengeId: string }) {
+  const rows = useAtomValue(leaderboardProvider(challengeId));
+  const first = rows[0];
+  if (!first || first.judgesScored < 1) return null;
+  return (
+    <div data-testid="leader-line" style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13, color: 'var(--c-gold-bright)', minWidth: 0 }}>
+      <span aria-hidden style={{ display: 'inline-flex', flex: 'none' }}>
+        <TrendUpIcon size={16} />
+      </span>
+      <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{T.leader(first.entrant.name, first.average)}</span>
+    </div>
+  );
+}
+
+function ChallengeCard({ challenge, judge }: { challenge: Challenge; judge: boolean }) {
+  const store = useAppStore();
+  const nav = useNav();
+  const judging = challenge.status === ChallengeStatus.judging;
+  const open = () => {
+    void audioController(store).click();
+    void ChallengeDetail.open(nav, challenge.id);
+  };
+  return (
+    <Pressable onTap={open} radius={18} label={challenge.title} testId="challenge-card">
+      <div
+        data-id={challenge.id}
+        data-judging={judging || undefined}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 10,
+          padding: 14,
+          borderRadius: 18,
+          background: `linear-gradient(to bottom, ${alpha('velvet-deep', 0.32)}, var(--c-surface))`,
+          border: `1px solid ${judging ? alpha('gold', 0.5) : 'var(--c-hairline)'}`,
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <span aria-hidden style={{ display: 'inline-flex', color: 'var(--c-gold)' }}>
+            <TrophyIcon size={20} />
+          </span>
+          <span data-testid="challenge-card-title" style={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 16, color: 'var(--c-ivory)' }}>
+            {challenge.title}
+          </span>
+          {judge && (
+            <span data-testid="judge-mark" role="img" aria-label={T.judgeMark} style={{ display: 'inline-flex', color: 'var(--c-gold-bright)' }}>
+              <GavelIcon size={17} />
+            </span>
+          )}
+        </div>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+          <ChallengeChip label={ChallengeStatus.label(challenge.status)} icon={<FlagIcon size={14} />} highlighted={judging} testId="card-chip-status" />
+          <ChallengeChip label={placeText(challenge)} icon={<PlaceIcon size={14} />} testId="card-chip-place" />
+          <ChallengeChip label={T.groups(challenge.entrants.length)} icon={<GroupIcon size={14} />} testId="card-chip-entrants" />
+          <ChallengeChip label={T.judgesOfSlots(challenge.judgeIds.length, challenge.judgeSlots)} icon={<GavelIcon size={14} />} testId="card-chip-judges" />
+        </div>
+        {/* The row's own button acts alone: a tap on it does not open the challenge too. */}
+        <div style={{ display: 'contents' }} onClick={(e) => e.stopPropagation()} onPointerDown={(e) => e.stopPropagation()}>
+          <EnterChallengeRow challenge={challenge} />
+        </div>
+        <LeaderLine challengeId={challenge.id} />
+      </div>
+    </Pressable>
+  );
+}
+
+/** The nearest ancestor that scrolls, or none (the viewport). */
+function scrollingAncestor(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const y = getComputedStyle(p).overflowY;
+    if (y === 'auto' || y === 'scroll') return p;
+  }
+  return null;
+}
+
+/** A card out of view is neither laid out nor painted; its place keeps the last height it had. */
+const offScreenSkipped = { contentVisibility: 'auto', containIntrinsicSize: 'auto 150px' } as const;
+
+/** One place of the list; a place whose challenge and mark are unchanged is not drawn again when the list grows. */
+const CardPlace = memo(function CardPlace({ challenge, judge, delay }: { challenge: Challenge; judge: boolean; delay: number }) {
+  return (
+    <RiseIn delay={delay} style={offScreenSkipped}>
+      <ChallengeCard challenge={challenge} judge={judge} />
+    </RiseIn>
+  );
+});
+
+/** The cards, built a screenful at a time as the end of the list comes near. */
+function ChallengeList({ challenges, viewerId }: { challenges: readonly Challenge[]; viewerId: string }) {
+  const [built, setBuilt] = useState(FIRST_CARDS);
+  const end = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement | null | undefined>(undefined);
+  const more = built < challenges.length;
+
+  useEffect(() => {
+    const el = end.current;
+    if (!el || !more || typeof IntersectionObserver === 'undefined') return;
+    if (scroller.current === undefined) scroller.current = scrollingAncestor(el);
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setBuilt((b) => b + MORE_CARDS);
+      },
+      { root: scroller.current, rootMargin: '0px 0px 1200px 0px' },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [more, built]);
+
+  return (
+    <div data-testid="challenge-list" style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '8px 16px 28px' }}>
+      {challenges.slice(0, built).map((c, i) => (
+        <CardPlace key={c.id} challenge={c} judge={c.isJudge(viewerId)} delay={Math.min(90 * (i + 1), LONGEST_DELAY_MS)} />
+      ))}
+      {more && <div ref={end} data-testid="challenge-list-more" style={{ height: 1 }} />}
+    </div>
+  );
+}
+
+function Empty({ creator }: { creator: boolean }) {
+  return (
+    <div data-testid="challenges-empty" style={{ margin: 'auto', padding: '40px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, textAlign: 'center' }}>
+      <span aria-hidden style={{ color: 'var(--c-gold)' }}>
+        <TrophyIcon size={48} />
+      </span>
+      <p className={legibleClass} style={{ margin: 0, fontSize: 16, color: 'var(--c-ivory)' }}>
+        {T.emptyList}
+      </p>
+      {creator && (
+        <p className={legibleClass} style={{ margin: 0, fontSize: 13.5, color: 'var(--c-muted)' }}>
+          {T.emptyListCreator}
+        </p>
+      )}
+    </div>
+  );
+}
+
+function ChallengesPage() {
+  const store = useAppStore();
+  const nav = useNav();
+  const session = useAtomValue(sessionProvider);
+  const challenges = useAtomValue(openChallengesProvider(Section.sorood));
+  if (!session) return null;
+  const creator = ChallengesScreen.canCreate(session);
+  const actions = creator
+    ? [
+        <IconButton
+          key="new"
+          tooltip={T.newChallenge}
+          icon={<PlusCircleIcon size={24} />}
+          onTap={() => {
+            void audioController(store).click();
+            void CreateChallengeScreen.open(nav);
+          }}
+          testId="new-challenge"
+        />,
+      ]
+    : undefined;
+  return (
+    <StageScaffold title={T.listTitle} actions={actions} testId="challenges-page">
+      {challenges.length === 0 ? <Empty creator={creator} /> : <ChallengeList challenges={challenges} viewerId={session.id} />}
+    </StageScaffold>
+  );
+}
+
 export const ChallengesScreen = {
-  open: (nav: Nav) => ComingSoonScreen.open(nav, 'پویش‌های سرود'),
+  open: (nav: Nav) => nav.push(() => <ChallengesPage />),
+  /** Whether the account may start challenges: the choir section is active and it administers it. */
+  canCreate: (session: Session | null): boolean => canCreateChallenges(session),
 };

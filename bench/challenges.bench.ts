@@ -1,0 +1,107 @@
+// The challenge screens with every sheet in, in a phone-sized Chromium with
+// the CPU slowed 4×: 100 challenges of 20 entrants and 3 judges listed (target:
+// first frame under 200 ms, no task over 50 ms while scrolling); a challenge
+// of 64 entrants and 9 judges opened by the super-administrator (target: first
+// frame under 250 ms); and one sheet handed in there to every tab redrawn
+// (target: under 50 ms). Figures are printed; nothing is asserted.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { mainThreadTasks, median, serveBuild, type TraceEvent } from './support';
+
+const root = path.resolve(import.meta.dirname, '..');
+const CPU_SLOWDOWN = 4;
+const RUNS = 7;
+const SUBMITS = 15;
+
+interface Bench {
+  list(): Promise<number>;
+  bare(): Promise<number>;
+  blank(): Promise<number>;
+  open(): Promise<number>;
+  submit(n: number): Promise<number>;
+}
+declare const window: { __challengesBench: Bench };
+
+async function runs(page: Page, what: 'list' | 'bare' | 'blank' | 'open'): Promise<number[]> {
+  const out: number[] = [];
+  for (let i = 0; i < RUNS; i++) out.push(await page.evaluate((w) => window.__challengesBench[w](), what));
+  return out.slice(2); // the first two warm the code
+}
+
+async function scrollList(browser: Browser, page: Page) {
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] });
+  const steps = await page.evaluate(async () => {
+    const list = document.querySelector('[data-testid="challenge-list"]')!;
+    let el: HTMLElement | null = list.parentElement;
+    while (el && getComputedStyle(el).overflowY !== 'auto') el = el.parentElement;
+    const box = el!;
+    let n = 0;
+    const until = performance.now() + 90_000;
+    for (; performance.now() < until; ) {
+      box.scrollTop += 900;
+      n++;
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+      const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 2;
+      if (atEnd && !document.querySelector('[data-testid="challenge-list-more"]')) break;
+    }
+    const reached = !document.querySelector('[data-testid="challenge-list-more"]');
+    return { steps: n, reached, cards: document.querySelectorAll('[data-testid="challenge-card"]').length };
+  });
+  const buf = await browser.stopTracing();
+  if (process.env.TRACE_OUT) (await import('node:fs')).writeFileSync(process.env.TRACE_OUT, buf);
+  const tasks = mainThreadTasks((JSON.parse(buf.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents);
+  return { ...steps, tasks };
+}
+
+async function main() {
+  const { findChromium } = (await import('../tools/chromium_path.mjs')) as { findChromium: () => string | null };
+  const executablePath = findChromium() ?? '/usr/bin/chromium';
+  const outDir = mkdtempSync(path.join(os.tmpdir(), 'challenges-bench-'));
+  process.env.VITE_GALLERY = '1';
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await serveBuild(outDir);
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--js-flags=--expose-gc'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'fa-IR' });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${server.url}/#gallery/challenges_bench`);
+    await page.waitForFunction(() => '__challengesBench' in globalThis);
+    await page.evaluate(() => document.fonts.ready);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    console.info(`challenge screens, 390×844, CPU slowed ${CPU_SLOWDOWN}×, every sheet in`);
+
+    const blank = await runs(page, 'blank');
+    console.info(`  an empty pushed page, for comparison: first frame median ${median(blank).toFixed(1)} ms`);
+    const list = await runs(page, 'list');
+    console.info(`  list of 100 challenges (20 entrants, 3 judges): first frame median ${median(list).toFixed(1)} ms, max ${Math.max(...list).toFixed(1)} ms (target < 200 ms)`);
+    const bare = await runs(page, 'bare');
+    console.info(`  the same list with no sheet: first frame median ${median(bare).toFixed(1)} ms`);
+    await page.evaluate(() => window.__challengesBench.list());
+    const s = await scrollList(browser, page);
+    const long = s.tasks.filter((t) => t > 50);
+    console.info(
+      `  list scrolled top to bottom: ${s.steps} steps, ${s.cards} cards built${s.reached ? '' : ' (stopped after 90 s, before the end)'}; longest task ${Math.max(0, ...s.tasks).toFixed(1)} ms,` +
+        ` tasks over 50 ms: ${long.length} (target: none)`,
+    );
+
+    const open = await runs(page, 'open');
+    console.info(`  challenge of 64 entrants and 9 judges opened by the super-administrator: first frame median ${median(open).toFixed(1)} ms, max ${Math.max(...open).toFixed(1)} ms (target < 250 ms)`);
+    const submits: number[] = [];
+    for (let i = 0; i < SUBMITS; i++) submits.push(await page.evaluate((n) => window.__challengesBench.submit(n), i));
+    const settled = submits.slice(2);
+    console.info(`  one sheet handed in, every tab redrawn: median ${median(settled).toFixed(1)} ms, max ${Math.max(...settled).toFixed(1)} ms over ${settled.length} (target < 50 ms)`);
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
