@@ -145,6 +145,31 @@ describe('a contest on one phone', () => {
     expect(appErrors(phone)).toEqual([]);
   });
 
+  it('3b. a manager’s challenge news, also sent to the choir news, reads there with the province pill', async () => {
+    const { page } = phone;
+    await switchTo(page, people.superadmin);
+    await openChallenges(page);
+    await card(page).click();
+    await page.getByRole('tab', { name: 'اطلاعات و اخبار' }).click();
+    await page.getByTestId('new-news').click();
+    const sheet = page.getByTestId('news-sheet');
+    await sheet.waitFor();
+    await sheet.getByTestId('news-title').fill('برندگان دور نخست');
+    await sheet.getByTestId('news-body').fill('نتیجهٔ داوری دور نخست اعلام شد.');
+    await sheet.getByTestId('also-section').click();
+    await sheet.getByTestId('news-send').click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByTestId('challenge-news').filter({ hasText: 'برندگان دور نخست' }).getByTestId('in-section-pill').waitFor();
+
+    for (let i = 0; i < 6 && (await page.getByTestId('stage-back').count()) > 0; i++) await page.getByTestId('stage-back').last().click();
+    await page.getByTestId('home-nav-0').click();
+    await page.getByTestId('dashboard-tile').filter({ hasText: 'اخبار سرود' }).click();
+    const item = page.getByTestId('news-card').filter({ hasText: 'برندگان دور نخست' });
+    await item.waitFor();
+    expect(await item.getByTestId('news-province').count()).toBe(1);
+    expect(appErrors(phone)).toEqual([]);
+  });
+
   it('4. the super-administrator sees the names and the matrix, removes a judge and deletes the challenge', async () => {
     const { page } = phone;
     await switchTo(page, people.superadmin);
