@@ -4,14 +4,9 @@
 // reload (target under 50 ms); on the administrators page a search
 // keystroke and an administrator toggle to the redrawn list (target: median
 // under 50 ms). Figures are printed; nothing is asserted.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { median, serveBuild } from './support';
+import { type Page } from 'playwright-core';
+import { median, galleryBench, phonePage } from './support';
 
-const root = path.resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
 const ACCOUNTS = 5000;
 const RUNS = 7;
@@ -38,18 +33,11 @@ async function series(page: Page, runs: number, step: () => Promise<number>): Pr
 }
 
 async function main() {
-  const { findChromium } = (await import('../tools/chromium_path.mjs')) as { findChromium: () => string | null };
-  const executablePath = findChromium() ?? '/usr/bin/chromium';
-  const outDir = mkdtempSync(path.join(os.tmpdir(), 'admin-bench-'));
-  process.env.VITE_GALLERY = '1';
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await serveBuild(outDir);
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const bench = await galleryBench('admin');
+  const { browser } = bench;
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'fa-IR' });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${server.url}/#gallery/admin_bench`);
+    const { page, cdp } = await phonePage(browser);
+    await page.goto(`${bench.url}/#gallery/admin_bench`);
     await page.waitForFunction(() => '__adminBench' in globalThis);
     await page.evaluate(() => document.fonts.ready);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -78,9 +66,7 @@ async function main() {
     const toggles = await series(page, 12, () => page.evaluate(() => window.__adminBench.toggle()));
     console.info(`  administrator toggle to redrawn list: ${fmt(toggles)} toggles (target: median < 50 ms)`);
   } finally {
-    await browser.close();
-    server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await bench.close();
   }
 }
 

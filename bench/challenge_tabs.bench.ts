@@ -5,14 +5,9 @@
 // an open score sheet (target: median move to frame under 16 ms), and the
 // judging statistics with every judge's sheets to their first frame
 // (target: under 100 ms). Figures are printed; nothing is asserted.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { mainThreadTasks, median, serveBuild, type TraceEvent } from './support';
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { mainThreadTasks, median, type TraceEvent, galleryBench } from './support';
 
-const root = path.resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
 const SIZE = 'entrants=64&judges=9&sheets=all';
 
@@ -130,23 +125,16 @@ async function statistics(context: BrowserContext, base: string) {
 }
 
 async function main() {
-  const { findChromium } = (await import('../tools/chromium_path.mjs')) as { findChromium: () => string | null };
-  const executablePath = findChromium() ?? '/usr/bin/chromium';
-  const outDir = mkdtempSync(path.join(os.tmpdir(), 'challenge-bench-'));
-  process.env.VITE_GALLERY = '1';
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await serveBuild(outDir);
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const bench = await galleryBench('challenge');
+  const { browser } = bench;
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'fa-IR' });
     console.info(`challenge tabs, 390×844, CPU slowed ${CPU_SLOWDOWN}×, 64 entrants, 9 judges, every sheet in`);
-    await leaderboard(browser, context, server.url);
-    await sliderDrag(context, server.url);
-    await statistics(context, server.url);
+    await leaderboard(browser, context, bench.url);
+    await sliderDrag(context, bench.url);
+    await statistics(context, bench.url);
   } finally {
-    await browser.close();
-    server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await bench.close();
   }
 }
 

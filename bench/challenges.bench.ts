@@ -4,14 +4,9 @@
 // of 64 entrants and 9 judges opened by the super-administrator (target: first
 // frame under 250 ms); and one sheet handed in there to every tab redrawn
 // (target: under 50 ms). Figures are printed; nothing is asserted.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { mainThreadTasks, median, serveBuild, type TraceEvent } from './support';
+import { type Browser, type Page } from 'playwright-core';
+import { mainThreadTasks, median, type TraceEvent, galleryBench, phonePage } from './support';
 
-const root = path.resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
 const RUNS = 7;
 const SUBMITS = 15;
@@ -57,18 +52,11 @@ async function scrollList(browser: Browser, page: Page) {
 }
 
 async function main() {
-  const { findChromium } = (await import('../tools/chromium_path.mjs')) as { findChromium: () => string | null };
-  const executablePath = findChromium() ?? '/usr/bin/chromium';
-  const outDir = mkdtempSync(path.join(os.tmpdir(), 'challenges-bench-'));
-  process.env.VITE_GALLERY = '1';
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await serveBuild(outDir);
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--js-flags=--expose-gc'] });
+  const bench = await galleryBench('challenges', ['--js-flags=--expose-gc']);
+  const { browser } = bench;
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'fa-IR' });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${server.url}/#gallery/challenges_bench`);
+    const { page, cdp } = await phonePage(browser);
+    await page.goto(`${bench.url}/#gallery/challenges_bench`);
     await page.waitForFunction(() => '__challengesBench' in globalThis);
     await page.evaluate(() => document.fonts.ready);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -95,9 +83,7 @@ async function main() {
     const settled = submits.slice(2);
     console.info(`  one sheet handed in, every tab redrawn: median ${median(settled).toFixed(1)} ms, max ${Math.max(...settled).toFixed(1)} ms over ${settled.length} (target < 50 ms)`);
   } finally {
-    await browser.close();
-    server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await bench.close();
   }
 }
 

@@ -2,14 +2,8 @@
 // time from opening the page to its first frame with the pins, and the
 // longest main-thread task while the map is dragged. Figures are printed;
 // nothing is asserted.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
-import { mainThreadTasks, median, serveBuild, type TraceEvent } from './support';
+import { mainThreadTasks, median, type TraceEvent, galleryBench, phonePage } from './support';
 
-const root = path.resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
 const PINS = 2000;
 const RUNS = 3;
@@ -17,22 +11,15 @@ const RUNS = 3;
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 async function main() {
-  const { findChromium } = (await import('../tools/chromium_path.mjs')) as { findChromium: () => string | null };
-  const executablePath = findChromium() ?? '/usr/bin/chromium';
-  const outDir = mkdtempSync(path.join(os.tmpdir(), 'explorer-bench-'));
-  process.env.VITE_GALLERY = '1';
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await serveBuild(outDir);
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const bench = await galleryBench('explorer');
+  const { browser } = bench;
   const opens: number[] = [];
   const longest: number[] = [];
   const over50: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'fa-IR' });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await page.goto(`${server.url}/#gallery/explorer?pins=${PINS}`);
+      const { context, page, cdp } = await phonePage(browser);
+      await page.goto(`${bench.url}/#gallery/explorer?pins=${PINS}`);
       await page.getByTestId('explorer-gallery').waitFor();
       await page.evaluate(() => document.fonts.ready);
       await sleep(500);
@@ -65,9 +52,7 @@ async function main() {
       await context.close();
     }
   } finally {
-    await browser.close();
-    server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await bench.close();
   }
   console.info(`map explorer, ${PINS} pins, 390×844, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} runs`);
   console.info(`open to first frame with pins: median ${median(opens).toFixed(0)} ms (runs: ${opens.map((x) => x.toFixed(0)).join(', ')})`);

@@ -4,14 +4,9 @@
 // search keystroke to the redrawn list (target: median under 50 ms) and a
 // scroll from top to bottom (target: no task over 50 ms). Figures are
 // printed; nothing is asserted.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { mainThreadTasks, median, serveBuild, type TraceEvent } from './support';
+import { type Browser, type Page } from 'playwright-core';
+import { mainThreadTasks, median, type TraceEvent, galleryBench, phonePage } from './support';
 
-const root = path.resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
 const MOUNTS = 7;
 const ACCOUNTS = 5000;
@@ -55,18 +50,11 @@ async function scrollToEnd(browser: Browser, page: Page) {
 }
 
 async function main() {
-  const { findChromium } = (await import('../tools/chromium_path.mjs')) as { findChromium: () => string | null };
-  const executablePath = findChromium() ?? '/usr/bin/chromium';
-  const outDir = mkdtempSync(path.join(os.tmpdir(), 'groups-bench-'));
-  process.env.VITE_GALLERY = '1';
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await serveBuild(outDir);
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const bench = await galleryBench('groups');
+  const { browser } = bench;
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'fa-IR' });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${server.url}/#gallery/groups_bench`);
+    const { page, cdp } = await phonePage(browser);
+    await page.goto(`${bench.url}/#gallery/groups_bench`);
     await page.waitForFunction(() => '__groupsBench' in globalThis);
     await page.evaluate(() => document.fonts.ready);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -95,9 +83,7 @@ async function main() {
         ` tasks over 50 ms: ${long.length} (target: none)`,
     );
   } finally {
-    await browser.close();
-    server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await bench.close();
   }
 }
 

@@ -3,14 +3,8 @@
 // it to its first frame (target: under 150 ms), and a directory reload while
 // it is open (target: redrawn in under 50 ms, no task over 50 ms). Figures
 // are printed; nothing is asserted.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
-import { mainThreadTasks, median, serveBuild, type TraceEvent } from './support';
+import { mainThreadTasks, median, type TraceEvent, galleryBench, phonePage } from './support';
 
-const root = path.resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
 const OPENS = 7;
 const RELOADS = 9;
@@ -26,18 +20,11 @@ interface Bench {
 declare const window: { __profileBench: Bench };
 
 async function main() {
-  const { findChromium } = (await import('../tools/chromium_path.mjs')) as { findChromium: () => string | null };
-  const executablePath = findChromium() ?? '/usr/bin/chromium';
-  const outDir = mkdtempSync(path.join(os.tmpdir(), 'profile-bench-'));
-  process.env.VITE_GALLERY = '1';
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await serveBuild(outDir);
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const bench = await galleryBench('profile');
+  const { browser } = bench;
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'fa-IR' });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${server.url}/#gallery/profile_bench`);
+    const { page, cdp } = await phonePage(browser);
+    await page.goto(`${bench.url}/#gallery/profile_bench`);
     await page.waitForFunction(() => '__profileBench' in globalThis);
     await page.evaluate(() => document.fonts.ready);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -81,9 +68,7 @@ async function main() {
         ` longest task ${longest.toFixed(1)} ms, tasks over 50 ms: ${long.length} (target: none); one frame with no change takes ${median(idle).toFixed(1)} ms`,
     );
   } finally {
-    await browser.close();
-    server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await bench.close();
   }
 }
 

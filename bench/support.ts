@@ -1,8 +1,14 @@
-// Shared pieces of the browser benchmarks: a static server for a build and
-// the median of a series.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// Shared pieces of the browser benchmarks: a static server for a build, the
+// gallery build with a browser beside it, a phone-sized page, the median of a
+// series and the reading of a trace's tasks.
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { build } from 'vite';
+
+const root = path.resolve(import.meta.dirname, '..');
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -105,4 +111,36 @@ export function mainThreadTasks(events: readonly TraceEvent[]): number[] {
   }
   const main = [...busy.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
   return outermostTasks(eventsOn(events, main));
+}
+
+/**
+ * The app built with its gallery pages into a fresh folder and served, and a
+ * headless Chromium beside it (extra flags in `args`). `close` ends the
+ * browser and the server and removes the build.
+ */
+export async function galleryBench(name: string, args: string[] = []): Promise<{ url: string; browser: Browser; close: () => Promise<void> }> {
+  const { findChromium } = (await import('../tools/chromium_path.mjs')) as { findChromium: () => string | null };
+  const executablePath = findChromium() ?? '/usr/bin/chromium';
+  const outDir = mkdtempSync(path.join(os.tmpdir(), `${name}-bench-`));
+  process.env.VITE_GALLERY = '1';
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await serveBuild(outDir);
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', ...args] });
+  return {
+    url: server.url,
+    browser,
+    close: async () => {
+      await browser.close();
+      server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A phone-sized page (390×844, three device pixels to a CSS pixel, touch, Persian locale) with its DevTools session. */
+export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'fa-IR' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
 }
