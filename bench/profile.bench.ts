@@ -53,10 +53,15 @@ async function main() {
     const reloads: number[] = [];
     const long: number[] = [];
     let longest = 0;
+    // Timed without the trace, which slows the page it records; the tasks are read from traced reloads after.
+    for (let i = 0; i < RELOADS; i++) {
+      await page.evaluate(() => window.__profileBench.prepare());
+      reloads.push(await page.evaluate(() => window.__profileBench.reload()));
+    }
     for (let i = 0; i < RELOADS; i++) {
       await page.evaluate(() => window.__profileBench.prepare());
       await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] });
-      reloads.push(await page.evaluate(() => window.__profileBench.reload()));
+      await page.evaluate(() => window.__profileBench.reload());
       const buf = await browser.stopTracing();
       const tasks = mainThreadTasks((JSON.parse(buf.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents);
       longest = Math.max(longest, ...tasks);
