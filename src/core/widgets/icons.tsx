@@ -140,6 +140,12 @@ export const RefreshIcon = ({ size }: P) => (
     <path d="M19.5 4v3.4h-3.4" />
   </LineIcon>
 );
+export const SearchIcon = ({ size }: P) => (
+  <LineIcon size={size}>
+    <circle cx="11" cy="11" r="6.5" />
+    <path d="M20 20l-4.2-4.2" />
+  </LineIcon>
+);
 export const CloseIcon = ({ size }: P) => (
   <LineIcon size={size}>
     <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" />

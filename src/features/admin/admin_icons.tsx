@@ -5,21 +5,10 @@ export { CheckCircleIcon, GroupIcon, LockIcon, PersonIcon, ShieldIcon, ShieldMoo
 type P = { size?: number };
 
 // The line icons of the administration and statistics pages, drawn in the current text colour.
-export const SearchIcon = ({ size }: P) => (
-  <LineIcon size={size}>
-    <circle cx="11" cy="11" r="6.5" />
-    <path d="M20 20l-4.2-4.2" />
-  </LineIcon>
-);
 export const SearchOffIcon = ({ size }: P) => (
   <LineIcon size={size}>
     <circle cx="11" cy="11" r="6.5" />
     <path d="M20 20l-4.2-4.2M8.5 8.5l5 5M13.5 8.5l-5 5" />
-  </LineIcon>
-);
-export const CloseIcon = ({ size }: P) => (
-  <LineIcon size={size}>
-    <path d="M6 6l12 12M18 6L6 18" />
   </LineIcon>
 );
 export const PeopleIcon = ({ size }: P) => (

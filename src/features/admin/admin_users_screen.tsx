@@ -24,7 +24,8 @@ import {
   StoreIcon,
 } from './admin_icons';
 import { GrowingList } from './growing_list';
-import { EmptyNote, LockNote, SearchBox } from './search_box';
+import { SearchField } from '../../core/widgets/search_field';
+import { EmptyNote, LockNote } from './page_notes';
 import { adminTexts } from './texts';
 
 const T = adminTexts.users;
@@ -120,7 +121,7 @@ function UsersList({ section }: { section: Section }) {
   const searching = search.trim() !== '';
   return (
     <div style={{ padding: '10px 16px 32px', display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <SearchBox value={search} onChange={setSearch} hint={T.searchHint} clearLabel={T.clearSearch} testId="users-search" />
+      <SearchField value={search} onChange={setSearch} hint={T.searchHint} clearLabel={T.clearSearch} testId="users-search" />
       <div role="radiogroup" aria-label={T.all} style={{ display: 'flex', gap: 8, overflowX: 'auto', paddingBottom: 2 }}>
         <_FilterChip label={T.all} selected={kind === null} onTap={() => setKind(null)} testId="users-chip-all" />
         {AccountKind.values.map((k) => (

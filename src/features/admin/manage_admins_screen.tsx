@@ -19,7 +19,8 @@ import { ProfilePage } from '../profile/profile_page';
 import { accountFilter, orderedPeopleProvider } from './account_search';
 import { CheckCircleIcon, ChevronLeftIcon, LockIcon, MedalIcon, PersonIcon, PlaceIcon, PlaceOffIcon, SearchOffIcon, ShieldIcon } from './admin_icons';
 import { GrowingList } from './growing_list';
-import { EmptyNote, LockNote, SearchBox } from './search_box';
+import { SearchField } from '../../core/widgets/search_field';
+import { EmptyNote, LockNote } from './page_notes';
 import { adminTexts } from './texts';
 
 const T = adminTexts.manage;
@@ -206,7 +207,7 @@ function ManageAdminsView() {
   return (
     <StageScaffold title={T.title} testId="manage-admins-screen">
       <div style={{ padding: '10px 16px 32px', display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <SearchBox value={search} onChange={setSearch} hint={T.searchHint} clearLabel={T.clearSearch} testId="manage-search" />
+        <SearchField value={search} onChange={setSearch} hint={T.searchHint} clearLabel={T.clearSearch} testId="manage-search" />
         {list.length === 0 ? (
           searching ? (
             <EmptyNote testId="manage-empty" icon={<SearchOffIcon size={40} />} text={T.noMatch} />

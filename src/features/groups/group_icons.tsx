@@ -16,12 +16,6 @@ export const GroupsIcon = ({ size }: P) => (
     <path d="M22.2 17.5c-.3-2-1.5-3.2-3.2-3.4" />
   </Icon>
 );
-export const SearchIcon = ({ size }: P) => (
-  <Icon size={size}>
-    <circle cx="11" cy="11" r="6.5" />
-    <path d="M20 20l-4.2-4.2" />
-  </Icon>
-);
 export const SearchOffIcon = ({ size }: P) => (
   <Icon size={size}>
     <circle cx="11" cy="11" r="6.5" />

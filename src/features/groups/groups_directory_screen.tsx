@@ -19,6 +19,7 @@ import { legibleClass } from '../../core/widgets/legible';
 import { NameWithBadges } from '../../core/widgets/name_with_badges';
 import { Pressable } from '../../core/widgets/pressable';
 import { RiseIn } from '../../core/widgets/rise_in';
+import { SearchField } from '../../core/widgets/search_field';
 import { WindowedList } from '../../core/widgets/windowed_list';
 import { showSnackBar } from '../../core/widgets/snack_bar';
 import { StageScaffold } from '../../core/widgets/stage_scaffold';
@@ -27,14 +28,12 @@ import { NearbyGroupsScreen } from '../nearby/nearby_groups_screen';
 import { ProfilePage } from '../profile/profile_page';
 import {
   ChevronIcon,
-  CloseIcon,
   GroupsIcon,
   HourglassIcon,
   MapIcon,
   NoEntryIcon,
   PersonAddIcon,
   PlaceIcon,
-  SearchIcon,
   SearchOffIcon,
 } from './group_icons';
 import { groupsTexts } from './texts';
@@ -383,22 +382,13 @@ function DirectoryView() {
             </span>
           </div>
         </RiseIn>
-        <TextField
-          label={T.searchHint}
+        <SearchField
           value={search}
           onChange={setSearch}
-          prefix={<SearchIcon size={19} />}
-          enterKeyHint="search"
+          hint={T.searchHint}
+          clearLabel={T.clearSearch}
+          clearable={query !== ''}
           testId="groups-search"
-          suffix={
-            query !== '' ? (
-              <Pressable onTap={() => setSearch('')} radius={14} label={T.clearSearch} testId="groups-search-clear">
-                <span aria-hidden style={{ display: 'grid', placeItems: 'center', width: 28, height: 28, color: 'var(--c-muted)' }}>
-                  <CloseIcon size={17} />
-                </span>
-              </Pressable>
-            ) : undefined
-          }
         />
         <Pressable onTap={openMap} radius={16} label={T.mapTitle} testId="groups-map-card" style={{ display: 'block' }}>
           <div

@@ -26,21 +26,10 @@ export const AddIcon = ({ size }: P) => (
     <path d="M12 5v14M5 12h14" />
   </Icon>
 );
-export const SearchIcon = ({ size }: P) => (
-  <Icon size={size}>
-    <circle cx="11" cy="11" r="6.5" />
-    <path d="M20 20l-4.2-4.2" />
-  </Icon>
-);
 export const SearchOffIcon = ({ size }: P) => (
   <Icon size={size}>
     <circle cx="11" cy="11" r="6.5" />
     <path d="M20 20l-4.2-4.2M8.5 8.5l5 5M13.5 8.5l-5 5" />
-  </Icon>
-);
-export const CloseIcon = ({ size }: P) => (
-  <Icon size={size}>
-    <path d="M6 6l12 12M18 6L6 18" />
   </Icon>
 );
 export const LockIcon = ({ size }: P) => (

@@ -22,7 +22,7 @@ import { Pressable } from '../../core/widgets/pressable';
 import { RiseIn } from '../../core/widgets/rise_in';
 import { StageButton } from '../../core/widgets/stage_button';
 import { StageScaffold } from '../../core/widgets/stage_scaffold';
-import { TextField } from '../../core/widgets/text_field';
+import { SearchField } from '../../core/widgets/search_field';
 import { WindowedList } from '../../core/widgets/windowed_list';
 import { IconButton } from '../../core/widgets/tooltip';
 import { AddPoemSheet } from './add_poem_sheet';
@@ -31,13 +31,11 @@ import {
   BinIcon,
   ChildIcon,
   ClockIcon,
-  CloseIcon,
   LibraryAddIcon,
   LibraryMusicIcon,
   LockIcon,
   MicIcon,
   NumberedListIcon,
-  SearchIcon,
   SearchOffIcon,
   TagIcon,
 } from './poem_icons';
@@ -262,23 +260,7 @@ export function PoemsScreen() {
           </div>
         </RiseIn>
         <p style={{ margin: 0, fontSize: 13.5, color: 'var(--c-parchment)' }}>{T.lead}</p>
-        <TextField
-          label={T.searchHint}
-          value={search}
-          onChange={setSearch}
-          prefix={<SearchIcon size={19} />}
-          enterKeyHint="search"
-          testId="poems-search"
-          suffix={
-            search !== '' ? (
-              <Pressable onTap={() => setSearch('')} radius={14} label={T.clearSearch} testId="poems-search-clear">
-                <span aria-hidden style={{ display: 'grid', placeItems: 'center', width: 28, height: 28, color: 'var(--c-muted)' }}>
-                  <CloseIcon size={17} />
-                </span>
-              </Pressable>
-            ) : undefined
-          }
-        />
+        <SearchField value={search} onChange={setSearch} hint={T.searchHint} clearLabel={T.clearSearch} testId="poems-search" />
         <div data-testid="occasion-chips" style={{ display: 'flex', gap: 8, overflowX: 'auto', paddingBottom: 2, scrollbarWidth: 'none' }}>
           {Occasion.values.map((o) => (
             <_OccasionChip key={o} label={Occasion.label(o)} chosen={occasion === o} onTap={() => pick(o)} />

@@ -1,31 +1,5 @@
 import type { ReactNode } from 'react';
 import { legibleClass } from '../../core/widgets/legible';
-import { Pressable } from '../../core/widgets/pressable';
-import { TextField } from '../../core/widgets/text_field';
-import { CloseIcon, SearchIcon } from './admin_icons';
-
-/** The one-line search field of the administration pages, with a silent clear button while it holds text. */
-export function SearchBox({ value, onChange, hint, clearLabel, testId }: { value: string; onChange: (v: string) => void; hint: string; clearLabel: string; testId: string }) {
-  return (
-    <TextField
-      label={hint}
-      value={value}
-      onChange={onChange}
-      prefix={<SearchIcon size={19} />}
-      enterKeyHint="search"
-      testId={testId}
-      suffix={
-        value !== '' ? (
-          <Pressable onTap={() => onChange('')} radius={14} label={clearLabel} testId={`${testId}-clear`}>
-            <span style={{ display: 'grid', placeItems: 'center', width: 28, height: 28 }}>
-              <CloseIcon size={17} />
-            </span>
-          </Pressable>
-        ) : undefined
-      }
-    />
-  );
-}
 
 /** The centred icon and text of an empty list. */
 export function EmptyNote({ icon, text, testId }: { icon: ReactNode; text: string; testId: string }) {
