@@ -10,8 +10,8 @@ import { useAppStore } from '../../core/state/store';
 import { ManageAdminsScreen } from '../../features/admin/manage_admins_screen';
 import { StatsScreen } from '../../features/admin/stats_screen';
 import { benchDirectory } from '../bench_directory';
+import { nextFrame, setInput } from '../bench_drive';
 
-const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
 /**
  * The statistics and administrators pages over a made-up directory, for the
@@ -24,11 +24,6 @@ export default function AdminBenchPage() {
   useEffect(() => {
     store.set(sessionProvider, new Session({ id: 'boss', kind: AccountKind.superadmin, displayName: 'مدیر کل', activeSection: Section.theater }));
     const nav = navOf(store);
-    const setInput = (testId: string, text: string) => {
-      const input = document.querySelector<HTMLInputElement>(`[data-testid="${testId}"]`)!;
-      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, text);
-      input.dispatchEvent(new Event('input', { bubbles: true }));
-    };
     // Closing every page gives the browser's history its guard entry back; the next page waits for that.
     const clear = async () => {
       flushSync(() => nav.popAll());

@@ -11,6 +11,7 @@ import { applySection } from '../../core/theme/use_app_colors';
 import { ComingSoonScreen } from '../../core/widgets/coming_soon';
 import { ChallengeDetail } from '../../features/challenges/challenge_detail';
 import { ChallengesScreen } from '../../features/challenges/challenges_screen';
+import { nextFrame } from '../bench_drive';
 
 applySection('sorood');
 
@@ -49,7 +50,6 @@ function contest(count: number, entrants: number, judgeCount: number): { challen
   return { challenges, scores };
 }
 
-const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
 /**
  * The challenge list and a challenge's page over made-up contests, for the

@@ -7,6 +7,7 @@ import { AccountKind, Section, Session } from '../../core/session/session';
 import { sessionNotifier } from '../../core/session/session_provider';
 import { useAppStore } from '../../core/state/store';
 import { GroupsDirectoryScreen } from '../../features/groups/groups_directory_screen';
+import { nextFrame, timedInput } from '../bench_drive';
 
 const words = ['آینه', 'مهتاب', 'پرده', 'چکاوک', 'گلستان', 'نسیم', 'یاس', 'باران', 'ستاره', 'ژاله'];
 const regions = ['ساری', 'آمل', 'بابل', 'نور', 'قائم‌شهر'];
@@ -44,7 +45,6 @@ function directory(total: number, groups: number): Profile[] {
   });
 }
 
-const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
 /**
  * The groups tab of a person without a group, over a made-up directory, for
@@ -68,15 +68,7 @@ export default function GroupsBenchPage() {
         await nextFrame();
         return performance.now() - t0;
       },
-      async search(text: string): Promise<number> {
-        const input = document.querySelector<HTMLInputElement>('[data-testid="groups-search"]')!;
-        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-        const t0 = performance.now();
-        setValue.call(input, text);
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-        await nextFrame();
-        return performance.now() - t0;
-      },
+      search: (text: string): Promise<number> => timedInput('groups-search', text),
     };
     (window as unknown as { __groupsBench: typeof drive }).__groupsBench = drive;
   }, [store]);

@@ -7,6 +7,7 @@ import { sessionProvider } from '../../core/session/session_provider';
 import { useAppStore } from '../../core/state/store';
 import { applySection } from '../../core/theme/use_app_colors';
 import { NewsView } from '../../features/news/news_screen';
+import { nextFrame } from '../bench_drive';
 
 applySection('theater');
 
@@ -32,7 +33,6 @@ function items(n: number): NewsItem[] {
   }));
 }
 
-const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
 /**
  * The news page over a made-up feed of any size, for the benchmark:

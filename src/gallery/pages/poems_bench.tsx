@@ -5,6 +5,7 @@ import { NavigationHost } from '../../core/router/navigation';
 import { useAppStore } from '../../core/state/store';
 import { applySection } from '../../core/theme/use_app_colors';
 import { PoemsScreen } from '../../features/poems/poems_screen';
+import { nextFrame, timedInput } from '../bench_drive';
 
 applySection('sorood');
 
@@ -27,7 +28,6 @@ function pieces(n: number): Poem[] {
   );
 }
 
-const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
 /**
  * The repertoire tab over a made-up repertoire of any size, for the
@@ -50,15 +50,7 @@ export default function PoemsBenchPage() {
         return performance.now() - t0;
       },
       /** Types `text` into the search field as one change and answers the time to the redrawn list. */
-      async search(text: string): Promise<number> {
-        const input = document.querySelector<HTMLInputElement>('[data-testid="poems-search"]')!;
-        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-        const t0 = performance.now();
-        setValue.call(input, text);
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-        await nextFrame();
-        return performance.now() - t0;
-      },
+      search: (text: string): Promise<number> => timedInput('poems-search', text),
     };
     (window as unknown as { __poemsBench: typeof drive }).__poemsBench = drive;
   }, [store]);

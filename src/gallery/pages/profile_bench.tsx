@@ -7,6 +7,7 @@ import { sessionProvider } from '../../core/session/session_provider';
 import { useAppStore } from '../../core/state/store';
 import { applySection } from '../../core/theme/use_app_colors';
 import { ProfilePage } from '../../features/profile/profile_page';
+import { nextFrame } from '../bench_drive';
 
 applySection('sorood');
 
@@ -58,7 +59,6 @@ function directory(round: number): Profile[] {
   return out;
 }
 
-const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
 /**
  * The profile page of a group with 500 member ids in a directory of 5,000
