@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
+import { readPng } from './contrast_measure';
 import { closeBrowser, openPhone, type Phone } from './phone';
 // `window.__stage` is declared by the gallery page itself.
 import type {} from '../src/gallery/pages/stage';
@@ -89,11 +90,50 @@ describe('the stage page', () => {
     { dir: 'rtl', lit: [0.775, 0.075], mirror: [0.225, 0.075] },
     { dir: 'ltr', lit: [0.225, 0.075], mirror: [0.775, 0.075] },
   ] as const)('with $dir text the spotlight sits in the upper corner of the reading start, painted edge to edge', async ({ dir, lit, mirror }) => {
-    const phone = await openStage(`?theme=dark&dir=${dir}`);
+    // Painted on the page, so the canvas itself can be read back.
+    const phone = await openStage(`?theme=dark&dir=${dir}&paint=page`);
     const { brightness, edgeAlpha } = await lightCanvas(phone.page, [lit, mirror]);
     expect(brightness[0]).toBeGreaterThan(brightness[1] + 4);
     // the light covers the whole page: no unpainted seam along the right or bottom edge
     expect(edgeAlpha).toBe(255);
+    await phone.close();
+  });
+
+  it.each([
+    { dir: 'rtl', lit: [0.775, 0.075], mirror: [0.225, 0.075] },
+    { dir: 'ltr', lit: [0.225, 0.075], mirror: [0.775, 0.075] },
+  ] as const)('painted by its worker, the $dir light shows in the upper corner of the reading start and follows the page clock', async ({ dir, lit, mirror }) => {
+    const phone = await openStage(`?theme=dark&dir=${dir}`);
+    const { page } = phone;
+    // The canvases were handed over: the page can no longer draw on them.
+    const handedOver = await page.evaluate(() => {
+      try {
+        document.querySelector<HTMLCanvasElement>('canvas[data-layer="light"]')!.getContext('2d');
+        return false;
+      } catch {
+        return true;
+      }
+    });
+    expect(handedOver).toBe(true);
+    // The page's content is hidden, so the screen shows the backdrop alone.
+    await page.addStyleTag({ content: '[data-testid="stage-page"] [data-layer] ~ div:last-child { visibility: hidden !important; }' });
+    const brightness = async () => {
+      const png = readPng(await page.screenshot());
+      const at = ([fx, fy]: readonly [number, number]) => {
+        const x = Math.round(fx * png.width);
+        const y = Math.round(fy * png.height);
+        const o = (y * png.width + x) * 4;
+        return (png.data[o] + png.data[o + 1] + png.data[o + 2]) / 3;
+      };
+      return { lit: at(lit), mirror: at(mirror) };
+    };
+    // The worker paints from the page's frames: frames must come before the light is there.
+    await expect.poll(async () => (await brightness()).lit - (await brightness()).mirror, { timeout: 10_000 }).toBeGreaterThan(4);
+    // With the clock standing, the light stands too; moving it on breathes the light (4.2 s each way).
+    const still = await brightness();
+    expect((await brightness()).lit).toBe(still.lit);
+    await page.clock.runFor(4200);
+    await expect.poll(async () => (await brightness()).lit, { timeout: 10_000 }).not.toBe(still.lit);
     await phone.close();
   });
 

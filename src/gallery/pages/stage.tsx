@@ -9,6 +9,7 @@ import { TapFlourish, tapFlourishNotifier, tapFlourishProvider } from '../../cor
 import { themePourNotifier, themeProvider } from '../../core/theme/theme_controller';
 import { appThemeIds, themeIdFromName, themeSpecOf, type AppThemeId } from '../../core/theme/theme_spec';
 import { stageGalleryTexts as T } from '../../core/theme/widgets/stage_texts';
+import { stagePainter } from '../../core/theme/widgets/stage_painter';
 import { TapEffects } from '../../core/theme/widgets/tap_effects';
 import { ThemePourHost } from '../../core/theme/widgets/theme_transition_overlay';
 import { GlassPanel } from '../../core/widgets/glass_panel';
@@ -17,11 +18,14 @@ import { RiseIn } from '../../core/widgets/rise_in';
 import { StageButton } from '../../core/widgets/stage_button';
 import { StageScaffold } from '../../core/widgets/stage_scaffold';
 
-/** "#gallery/stage?theme=jungle&flourish=stars&dir=ltr": the options of this page. */
+/** "#gallery/stage?theme=jungle&flourish=stars&dir=ltr&paint=page": the options of this page. */
 function hashParams(): URLSearchParams {
   const q = location.hash.indexOf('?');
   return new URLSearchParams(q < 0 ? '' : location.hash.slice(q + 1));
 }
+
+// "paint=page": the backdrop paints on the page's own thread, where its canvases can be read back.
+if (hashParams().get('paint') === 'page') stagePainter.replace(null);
 
 // The theme is set before the store first reads it, as start-up does.
 const startTheme = themeIdFromName(hashParams().get('theme'));

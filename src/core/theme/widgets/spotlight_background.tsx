@@ -1,9 +1,10 @@
 import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useFrame } from '../../anim/tick_scope';
 import { AppColors } from '../app_colors';
-import { cssColor } from '../css_color';
-import { canvasScale, coverCanvas, fitCanvas } from './canvas_fit';
-import { DUST_MOTES, breathAt, driftAt, makeMotes, moteAt, spotlightCentre, spotlightGradient } from './dust';
+import { backingSize, canvasScale, fitStore } from './canvas_fit';
+import { DUST_MOTES, makeMotes } from './dust';
+import { paintDust, paintLight, type StageView } from './stage_paint';
+import { stagePainter, type StagePainting } from './stage_painter';
 import { ThemeElementLayer } from './theme_element_layer';
 
 /** The dust motes are soft dots of a few pixels: the screen's own resolution adds nothing but copying. */
@@ -23,8 +24,10 @@ export interface SpotlightBackgroundProps {
  * The animated stage behind a page: a breathing spotlight from the upper
  * corner of the reading start, dust motes that drift upwards and glitter in
  * the light, and the current theme's decoration; the page content above.
- * The light and the dust are painted straight to two canvases at every frame
- * from the loop clock; colours are read from `AppColors` at each paint.
+ * The light and the dust are painted to two canvases at every frame of the
+ * loop clock, in a worker where the browser can hand canvases to one (the
+ * page's own frames then carry no canvas work) and on the page otherwise;
+ * colours are read from `AppColors` at each paint.
  */
 /**
  * The theme whose decoration the backdrop shows. The light and the dust read
@@ -49,62 +52,56 @@ export function SpotlightBackground({ children, motes = DUST_MOTES, testId }: Sp
   const boxRef = useRef<HTMLDivElement>(null);
   const lightRef = useRef<HTMLCanvasElement>(null);
   const dustRef = useRef<HTMLCanvasElement>(null);
-  const view = useRef({ w: 0, h: 0, rtl: true });
+  const view = useRef<StageView>({ w: 0, h: 0, rtl: true });
   const scratch = useRef(new Float64Array(4));
+  // Set when the light and the dust are painted off the page's thread.
+  const away = useRef<StagePainting | null>(null);
   const list = makeMotes(motes);
 
   useEffect(() => {
     const box = boxRef.current;
-    if (!box) return;
+    const light = lightRef.current;
+    const dust = dustRef.current;
+    if (!box || !light || !dust) return;
+    const painter = stagePainter.get();
+    const painting = painter ? painter.attach(light, dust, motes) : null;
+    away.current = painting;
     const measure = () => {
       const r = box.getBoundingClientRect();
-      view.current = { w: r.width, h: r.height, rtl: getComputedStyle(box).direction !== 'ltr' };
-      if (lightRef.current) fitCanvas(lightRef.current, r.width, r.height, LIGHT_SCALE);
-      if (dustRef.current) fitCanvas(dustRef.current, r.width, r.height, Math.min(DUST_SCALE, canvasScale()));
+      const v = { w: r.width, h: r.height, rtl: getComputedStyle(box).direction !== 'ltr' };
+      view.current = v;
+      const lightStore = backingSize(v.w, v.h, LIGHT_SCALE);
+      const dustStore = backingSize(v.w, v.h, Math.min(DUST_SCALE, canvasScale()));
+      if (painting) painting.size(v, lightStore, dustStore);
+      else {
+        fitStore(light, lightStore.width, lightStore.height);
+        fitStore(dust, dustStore.width, dustStore.height);
+      }
     };
     measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(box);
-    return () => ro.disconnect();
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    ro?.observe(box);
+    return () => {
+      ro?.disconnect();
+      painting?.release();
+      away.current = null;
+    };
+    // The motes are counted once: a backdrop keeps its dust for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useFrame((now) => {
-    const { w, h, rtl } = view.current;
-    if (w <= 0 || h <= 0) return;
-    const L = spotlightCentre(w, h, rtl);
-
+    const v = view.current;
+    if (v.w <= 0 || v.h <= 0) return;
+    if (away.current) {
+      away.current.frame(now);
+      return;
+    }
+    const colours = { spotlight: AppColors.spotlight, velvetDeep: AppColors.velvetDeep, ink: AppColors.ink };
     const light = lightRef.current?.getContext('2d');
-    if (light) {
-      const g = spotlightGradient(breathAt(now), w, h);
-      coverCanvas(light, w, h);
-      const grad = light.createRadialGradient(L.x, L.y, 0, L.x, L.y, g.radius);
-      grad.addColorStop(0, cssColor(AppColors.spotlight, g.centreOpacity));
-      grad.addColorStop(0.45, cssColor(AppColors.velvetDeep, 0.1));
-      grad.addColorStop(1, cssColor(AppColors.ink));
-      // The ink under the gradient: the light's own translucency shows the page colour.
-      light.fillStyle = cssColor(AppColors.ink);
-      light.fillRect(0, 0, w, h);
-      light.fillStyle = grad;
-      light.fillRect(0, 0, w, h);
-    }
-
+    if (light) paintLight(light, v, colours, now);
     const dust = dustRef.current?.getContext('2d');
-    if (dust) {
-      coverCanvas(dust, w, h);
-      dust.clearRect(0, 0, w, h);
-      dust.fillStyle = cssColor(AppColors.spotlight);
-      const t = driftAt(now);
-      const out = scratch.current;
-      for (let i = 0; i < list.length; i++) {
-        moteAt(list[i], t, w, h, L.x, L.y, out);
-        dust.globalAlpha = out[3];
-        dust.beginPath();
-        dust.arc(out[0], out[1], out[2], 0, 2 * Math.PI);
-        dust.fill();
-      }
-      dust.globalAlpha = 1;
-    }
+    if (dust) paintDust(dust, v, colours, list, now, scratch.current);
   });
 
   const canvasStyle = { position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' } as const;

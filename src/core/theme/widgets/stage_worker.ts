@@ -1,0 +1,58 @@
+// The painter of the stages' light and dust, away from the page's own thread:
+// the page hands each backdrop's canvases over once and then sends the frame
+// clock at each of its frames, so its own frames carry no canvas painting.
+import { fitStore } from './canvas_fit';
+import { makeMotes, type Mote } from './dust';
+import type { StageMessage } from './stage_messages';
+import { paintDust, paintLight, type StageColours, type StageView } from './stage_paint';
+
+interface Backdrop {
+  light: OffscreenCanvas;
+  dust: OffscreenCanvas;
+  lightCtx: OffscreenCanvasRenderingContext2D | null;
+  dustCtx: OffscreenCanvasRenderingContext2D | null;
+  motes: readonly Mote[];
+  view: StageView;
+}
+
+const backdrops = new Map<number, Backdrop>();
+const scratch = new Float64Array(4);
+let colours: StageColours | null = null;
+
+function handle(m: StageMessage): void {
+  switch (m.type) {
+    case 'attach':
+      backdrops.set(m.id, {
+        light: m.light,
+        dust: m.dust,
+        lightCtx: m.light.getContext('2d'),
+        dustCtx: m.dust.getContext('2d'),
+        motes: makeMotes(m.motes),
+        view: { w: 0, h: 0, rtl: true },
+      });
+      return;
+    case 'size': {
+      const b = backdrops.get(m.id);
+      if (!b) return;
+      b.view = m.view;
+      fitStore(b.light, m.light.width, m.light.height);
+      fitStore(b.dust, m.dust.width, m.dust.height);
+      return;
+    }
+    case 'colours':
+      colours = m.colours;
+      return;
+    case 'frame': {
+      const b = backdrops.get(m.id);
+      if (!b || !colours || b.view.w <= 0 || b.view.h <= 0) return;
+      if (b.lightCtx) paintLight(b.lightCtx, b.view, colours, m.now);
+      if (b.dustCtx) paintDust(b.dustCtx, b.view, colours, b.motes, m.now, scratch);
+      return;
+    }
+    case 'detach':
+      backdrops.delete(m.id);
+      return;
+  }
+}
+
+(globalThis as unknown as { onmessage: ((e: MessageEvent<StageMessage>) => void) | null }).onmessage = (e) => handle(e.data);
