@@ -1,5 +1,5 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { RiseIn } from './rise_in';
 
 /** The items of the first screen, the only ones that rise in. */
@@ -70,11 +70,13 @@ export interface WindowedListProps<T> {
  */
 export function WindowedList<T>({ items, keyOf, render, renderDeps = NO_DEPS, estimate, gap = 12, entranceDelay, testId }: WindowedListProps<T>) {
   const scroller = useRef<HTMLElement | null>(null);
+  const column = useRef<HTMLDivElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const [scrolled, setScrolled] = useState(false);
 
   // Found once: looking it up reads computed styles, which costs a style pass.
   const attach = useCallback((el: HTMLDivElement | null) => {
+    column.current = el;
     if (!el) return;
     const box = scrollingAncestor(el);
     scroller.current = box;
@@ -92,12 +94,19 @@ export function WindowedList<T>({ items, keyOf, render, renderDeps = NO_DEPS, es
     return () => ro.disconnect();
   }, []);
 
-  // The virtualizer re-renders the list itself as the view moves; nothing here is memoised on its functions.
+  // One key function per list of items, though callers may pass a new
+  // `keyOf` at each render (the key of an item does not change): a new one
+  // would make the virtualizer place all the items afresh (thousands) at
+  // every frame of a scroll.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const itemKey = useCallback((i: number) => keyOf(items[i], i), [items]);
+
+  // The virtualizer re-renders the list itself as the view moves.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
-    getItemKey: (i) => keyOf(items[i], i),
+    getItemKey: itemKey,
     estimateSize: () => estimate,
     measureElement: (el) => el.getBoundingClientRect().height || estimate,
     observeElementRect: observeScroller,
@@ -114,6 +123,13 @@ export function WindowedList<T>({ items, keyOf, render, renderDeps = NO_DEPS, es
     },
   });
   const shown = virtualizer.getVirtualItems();
+  // During a scroll, the items just built are laid out here, in the task that
+  // built them, rather than in the next frame's own task: the scroll's frames
+  // then carry only the scroll and the painting, and neither task grows long.
+  const scrolling = virtualizer.isScrolling;
+  useLayoutEffect(() => {
+    if (scrolling) void column.current?.offsetHeight;
+  });
 
   return (
     <div ref={attach} data-testid={testId} data-count={items.length} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
