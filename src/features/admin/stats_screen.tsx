@@ -1,11 +1,10 @@
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
+import { useDeferredValue, type ReactNode } from 'react';
 import { statsProvider, type CommunityStats, type SectionStats } from '../../core/content/stats';
 import { fa } from '../../core/format/digits';
 import type { Nav } from '../../core/router/navigation';
 import { AccountKind, Section } from '../../core/session/session';
 import { sessionProvider } from '../../core/session/session_provider';
-import { alpha } from '../../core/widgets/colour_mix';
 import { legibleClass } from '../../core/widgets/legible';
 import { RiseIn } from '../../core/widgets/rise_in';
 import { StageScaffold } from '../../core/widgets/stage_scaffold';
@@ -25,9 +24,9 @@ import {
   TrendingIcon,
 } from './admin_icons';
 import { adminTexts } from './texts';
+import './admin.css';
 
 const T = adminTexts.stats;
-const GAP = 10;
 
 /** One line of the regional spread: the bar's length as a part of the largest region's, and the share of all accounts. */
 export interface RegionBar {
@@ -62,38 +61,24 @@ interface CardSpec {
 
 function _Card({ spec }: { spec: CardSpec }) {
   const hot = spec.highlight === true;
-  const colour = hot ? 'var(--c-gold)' : 'var(--c-gold-bright)';
   return (
-    <div
-      data-testid={`stat-${spec.key}`}
-      data-highlight={hot ? '' : undefined}
-      style={{
-        width: `calc(50% - ${GAP / 2}px)`,
-        boxSizing: 'border-box',
-        padding: '10px 12px',
-        borderRadius: 16,
-        background: 'var(--c-surface)',
-        border: `1px solid ${hot ? alpha('gold', 0.5) : 'var(--c-hairline)'}`,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span aria-hidden style={{ display: 'inline-flex', color: colour }}>
+    <div data-testid={`stat-${spec.key}`} data-highlight={hot ? '' : undefined} className="ad-card">
+      <div className="ad-card-head">
+        <span aria-hidden className="ad-card-icon">
           {spec.icon}
         </span>
-        <span data-testid="stat-value" style={{ fontSize: 22, fontWeight: 700, lineHeight: 1.3, color: colour }}>
+        <span data-testid="stat-value" className="ad-card-value">
           {fa(spec.value)}
         </span>
       </div>
-      <div style={{ marginTop: 2, fontSize: 12.5, color: 'var(--c-parchment)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {spec.label}
-      </div>
+      <div className="ad-card-label">{spec.label}</div>
     </div>
   );
 }
 
 function _Grid({ cards }: { cards: CardSpec[] }) {
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: GAP }}>
+    <div className="ad-grid">
       {cards.map((c) => (
         <_Card key={c.key} spec={c} />
       ))}
@@ -103,8 +88,8 @@ function _Grid({ cards }: { cards: CardSpec[] }) {
 
 function _Heading({ text }: { text: string }) {
   return (
-    <h2 className={legibleClass} style={{ margin: '22px 0 12px', width: 'fit-content', display: 'flex', alignItems: 'center', gap: 8, fontSize: 15.5, fontWeight: 700, color: 'var(--c-gold)' }}>
-      <span aria-hidden style={{ width: 4, height: 18, borderRadius: 2, background: 'var(--c-gold)' }} />
+    <h2 className={`${legibleClass} ad-heading`}>
+      <span aria-hidden className="ad-heading-mark" />
       {text}
     </h2>
   );
@@ -113,20 +98,11 @@ function _Heading({ text }: { text: string }) {
 function _BigStat({ total }: { total: number }) {
   return (
     <RiseIn>
-      <div
-        data-testid="stat-total"
-        style={{
-          padding: '20px 16px',
-          borderRadius: 20,
-          textAlign: 'center',
-          background: `linear-gradient(to bottom, ${alpha('velvet-deep', 0.55)}, var(--c-surface))`,
-          border: `1px solid ${alpha('gold', 0.5)}`,
-        }}
-      >
-        <div data-testid="stat-value" style={{ fontSize: 44, fontWeight: 800, lineHeight: 1.2, color: 'var(--c-gold-bright)' }}>
+      <div data-testid="stat-total" className="ad-total">
+        <div data-testid="stat-value" className="ad-total-value">
           {fa(total)}
         </div>
-        <div style={{ marginTop: 4, fontSize: 14, color: 'var(--c-parchment)' }}>{T.total}</div>
+        <div className="ad-total-label">{T.total}</div>
       </div>
     </RiseIn>
   );
@@ -135,12 +111,9 @@ function _BigStat({ total }: { total: number }) {
 function _SectionBlock({ section, stats }: { section: Section; stats: SectionStats }) {
   const s = section;
   return (
-    <section
-      data-testid={`stat-block-${s}`}
-      style={{ marginTop: 16, padding: 14, borderRadius: 20, background: alpha('surface', 0.7), border: '1px solid var(--c-hairline)' }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 12, fontSize: 15, fontWeight: 700, color: 'var(--c-ivory)' }}>
-        <span aria-hidden style={{ display: 'inline-flex', color: 'var(--c-gold-bright)' }}>
+    <section data-testid={`stat-block-${s}`} className="ad-panel ad-block">
+      <div className="ad-block-title">
+        <span aria-hidden className="ad-block-icon">
           {s === Section.theater ? <MasksIcon size={20} /> : <MusicNoteIcon size={20} />}
         </span>
         {T.block(Section.label(s))}
@@ -153,7 +126,7 @@ function _SectionBlock({ section, stats }: { section: Section; stats: SectionSta
           { key: `${s}-morabis`, label: T.morabis, value: stats.morabis, icon: <MedalIcon size={20} /> },
         ]}
       />
-      <div style={{ height: GAP }} />
+      <div className="ad-gap" />
       <_Grid
         cards={[
           { key: `${s}-published`, label: T.publishedNews, value: stats.publishedNews, icon: <NewsIcon size={20} /> },
@@ -169,19 +142,19 @@ function _SectionBlock({ section, stats }: { section: Section; stats: SectionSta
 function _RegionBars({ stats }: { stats: CommunityStats }) {
   const bars = regionBars(stats.byRegion, stats.totalAccounts);
   return (
-    <div data-testid="stat-regions" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: 14, borderRadius: 20, background: alpha('surface', 0.7), border: '1px solid var(--c-hairline)' }}>
+    <div data-testid="stat-regions" className="ad-panel ad-bars">
       {bars.map((b) => (
-        <div key={b.name} data-testid="region-bar" data-fraction={b.fraction} style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <span data-testid="region-name" style={{ width: 92, flex: 'none', fontSize: 13, color: 'var(--c-ivory)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div key={b.name} data-testid="region-bar" data-fraction={b.fraction} className="ad-bar">
+          <span data-testid="region-name" className="ad-bar-name">
             {b.name}
           </span>
-          <span style={{ flex: 1, height: 8, borderRadius: 4, background: 'var(--c-ink-soft)', overflow: 'hidden' }}>
-            <span style={{ display: 'block', height: '100%', width: `${b.fraction * 100}%`, borderRadius: 4, background: 'var(--c-gold-bright)' }} />
+          <span className="ad-bar-track">
+            <span className="ad-bar-fill" style={{ width: `${b.fraction * 100}%` }} />
           </span>
-          <span data-testid="region-count" style={{ width: 40, flex: 'none', textAlign: 'end', fontSize: 13, fontWeight: 600, color: 'var(--c-gold-bright)' }}>
+          <span data-testid="region-count" className="ad-bar-count">
             {fa(b.count)}
           </span>
-          <span data-testid="region-share" style={{ width: 40, flex: 'none', textAlign: 'end', fontSize: 12, color: 'var(--c-muted)' }}>
+          <span data-testid="region-share" className="ad-bar-share">
             {b.share}
           </span>
         </div>
@@ -194,6 +167,8 @@ function StatsView() {
   const stats = useAtomValue(statsProvider);
   const session = useAtomValue(sessionProvider);
   const community = session === null || session.kind === AccountKind.superadmin;
+  // The first render answers false, then the page renders again at once with true, outside the first frame.
+  const later = useDeferredValue(true, false);
   if (!community) {
     const section = session.activeSection;
     return (
@@ -219,19 +194,19 @@ function StatsView() {
             { key: 'superadmins', label: T.superadmins, value: stats.superadmins, icon: <FilledShieldMoonIcon size={20} /> },
           ]}
         />
-        <div style={{ height: GAP }} />
+        <div className="ad-gap" />
         <_Grid cards={[{ key: 'studios', label: T.studios, value: stats.studios, icon: <StoreIcon size={20} /> }]} />
-        <div style={{ height: GAP }} />
+        <div className="ad-gap" />
         <_Grid
           cards={[
             { key: 'pending', label: T.pendingNews, value: stats.pendingNews, icon: <PendingIcon size={20} />, highlight: stats.pendingNews >= 1 },
             { key: 'open', label: T.openRequests, value: stats.openRequests, icon: <HandIcon size={20} />, highlight: stats.openRequests >= 1 },
           ]}
         />
-        {Section.values.map((s) => (
-          <_SectionBlock key={s} section={s} stats={stats.bySection.get(s)!} />
-        ))}
-        {stats.byRegion.size > 0 && (
+        <_SectionBlock section={Section.theater} stats={stats.bySection.get(Section.theater)!} />
+        {/* Below the first screenful: built in the task after the first frame. */}
+        {later && <_SectionBlock section={Section.sorood} stats={stats.bySection.get(Section.sorood)!} />}
+        {later && stats.byRegion.size > 0 && (
           <>
             <_Heading text={T.regions} />
             <_RegionBars stats={stats} />
