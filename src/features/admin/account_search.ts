@@ -105,6 +105,58 @@ const pageOrder = new PeopleOrder();
 /** The directory's people in the administrators page's order, following the directory. */
 export const orderedPeopleProvider = atom((get) => pageOrder.order(get(directoryProvider)));
 
+/**
+ * Whether every entry that answers the search `q` also answers `p` (both
+ * trimmed), so that the answers to `q` may be sought among those of `p`:
+ * `p` lies inside `q`, and when `q` is read as a mobile number, `p` is too and
+ * its stored form lies inside that of `q` ("+9" finds nothing that "+98912"
+ * finds through the stored form "98912…").
+ */
+export function searchNarrows(p: string, q: string): boolean {
+  if (!q.includes(p)) return false;
+  const inQ = serverPhoneFragment(q);
+  if (inQ === null) return true;
+  const inP = serverPhoneFragment(p);
+  return inP !== null && inQ.includes(inP);
+}
+
+/** Searches remembered at most. */
+const KEPT_SEARCHES = 24;
+
+/**
+ * The searches of one list, remembered while the list stays the same array:
+ * a search typed again (a character taken back) is answered at once, and a
+ * longer search is sought among the answers of a shorter one it narrows
+ * (see `searchNarrows`) instead of the whole directory. Answers keep the
+ * list's order and equal `list.filter(accountFilter(search))`.
+ */
+export class SearchMemo {
+  private list: readonly Profile[] | null = null;
+  private readonly found = new Map<string, readonly Profile[]>();
+
+  filter(list: readonly Profile[], search: string): readonly Profile[] {
+    const q = search.trim();
+    if (q === '') return list;
+    if (list !== this.list) {
+      this.list = list;
+      this.found.clear();
+    }
+    const known = this.found.get(q);
+    if (known) {
+      // Newest last: a search used again is kept longest.
+      this.found.delete(q);
+      this.found.set(q, known);
+      return known;
+    }
+    let from = list;
+    for (const [p, answers] of this.found) if (answers.length < from.length && searchNarrows(p, q)) from = answers;
+    const answers = from.filter(accountFilter(q));
+    this.found.set(q, answers);
+    if (this.found.size > KEPT_SEARCHES) this.found.delete(this.found.keys().next().value!);
+    return answers;
+  }
+}
+
 /** The people that answer the search, in page order. */
 export function manageableAccounts(directory: readonly Profile[], search: string): Profile[] {
   return new PeopleOrder().order(directory).filter(accountFilter(search));

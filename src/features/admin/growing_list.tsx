@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { RiseIn } from '../../core/widgets/rise_in';
 
 /** Rows built at first, and how many more each time the end of the list comes near (unless a list says otherwise). */
@@ -25,8 +25,18 @@ export interface GrowingListProps<T> {
   /** Rows built at first (a screenful and a little more) and at each step further. */
   first?: number;
   more?: number;
+  /**
+   * Rows built in the frame that shows a new list (the page opened, a new
+   * search); the rest of the first screenful and more follow in the next
+   * task, so a keystroke redraws no more than fits on the screen. All of
+   * them at once when absent.
+   */
+  firstFrame?: number;
   testId?: string;
 }
+
+/** The filter key before the first one has settled. */
+const OPENING = {};
 
 /**
  * A long list of accounts built a screenful at a time as its end comes near,
@@ -35,12 +45,16 @@ export interface GrowingListProps<T> {
  * (a changed role) keeps its finished entrance. Row n rises in after
  * 90 ms × (n mod 8).
  */
-export function GrowingList<T>({ items, keyOf, render, filterKey, rowHeight, first = FIRST_ROWS, more: step = MORE_ROWS, testId }: GrowingListProps<T>) {
+export function GrowingList<T>({ items, keyOf, render, filterKey, rowHeight, first = FIRST_ROWS, more: step = MORE_ROWS, firstFrame, testId }: GrowingListProps<T>) {
   const [grown, setGrown] = useState({ key: filterKey, built: first });
   const built = grown.key === filterKey ? grown.built : first;
+  // Behind the filter key until the render that follows the new list's first frame.
+  const settled = useDeferredValue<string | object>(filterKey, OPENING) === filterKey;
+  const whole = settled || firstFrame === undefined;
+  const shown = whole ? built : Math.min(built, firstFrame);
   const end = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | null | undefined>(undefined);
-  const more = built < items.length;
+  const more = whole && built < items.length;
 
   useEffect(() => {
     const el = end.current;
@@ -60,7 +74,7 @@ export function GrowingList<T>({ items, keyOf, render, filterKey, rowHeight, fir
   const skipped = { contentVisibility: 'auto', containIntrinsicSize: `auto ${rowHeight}px` } as const;
   return (
     <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-      {items.slice(0, built).map((item, i) => (
+      {items.slice(0, shown).map((item, i) => (
         <RiseIn key={keyOf(item)} delay={90 * (i % 8)} style={skipped}>
           {render(item)}
         </RiseIn>

@@ -14,7 +14,7 @@ import { resetOverlays } from '../../core/widgets/overlay_host';
 import { resetSnackBars } from '../../core/widgets/snack_bar';
 import '../../core/widgets/test_dom';
 import { renderIn } from '../entry/test_auth';
-import { PeopleOrder, accountMatches, comparePeople, manageableAccounts } from './account_search';
+import { PeopleOrder, SearchMemo, accountFilter, accountMatches, comparePeople, manageableAccounts, searchNarrows } from './account_search';
 import { ManageAdminsScreen } from './manage_admins_screen';
 
 const person = (id: string, name: string, extra: Partial<ConstructorParameters<typeof Profile>[0]> = {}) =>
@@ -70,6 +70,34 @@ describe('who the administrators page lists, and in what order', () => {
     const reloaded = few.map((p) => p.copyWith({}));
     expect(order.order(reloaded)).toEqual(full(reloaded));
     expect(order.order(reloaded.slice(0, 100))).toEqual(full(reloaded.slice(0, 100)));
+  });
+
+  it.each<[string, string, boolean]>([
+    ['سارا', 'سارا احمدی', true],
+    ['احمدی', 'سارا احمدی', true],
+    ['سارا احمدی', 'سارا', false],
+    ['0912', '09121', true],
+    ['۰۹۱۲', '۰۹۱۲۱۰', true],
+    // Too short to read as a number: what "+98912" finds through the stored form "98912…", "+9" does not.
+    ['+9', '+98912', false],
+    ['۰', '۰۹۱۲', false],
+    ['0', '09', false],
+    ['98912', '+98912', true],
+    ['12', 'سارا 12', true],
+  ])('the answers to %j may be narrowed to %j: %s', (p, q, narrows) => {
+    expect(searchNarrows(p, q)).toBe(narrows);
+  });
+
+  it('remembered searches answer what a fresh filter would, typed forwards, taken back and after a change', () => {
+    const many = Array.from({ length: 400 }, (_, i) =>
+      person(`p${i}`, ['سارا احمدی', 'علی رضایی', 'پریسا نوری', 'لیلا صالحی'][i % 4] + ' ' + i, { phone: `98912${String(1000000 + i * 37).padStart(7, '0')}`, regionName: i % 3 ? 'ساری' : null }),
+    );
+    const memo = new SearchMemo();
+    const typed = (text: string) => Array.from({ length: text.length }, (_, i) => text.slice(0, i + 1));
+    const steps = [...typed('سارا احمدی 1'), ...typed('سارا احمدی 1').reverse(), ...typed('+989121'), ...typed('۰۹۱۲۱۰۰'), '۰', '0', ...typed('ساری'), 'ری', '  '];
+    for (const list of [many, many.slice(0, 250)]) {
+      for (const text of steps) expect(memo.filter(list, text), text).toEqual(list.filter(accountFilter(text)));
+    }
   });
 
   it('an e-mail is found by its text', () => {

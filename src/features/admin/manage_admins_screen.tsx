@@ -9,50 +9,31 @@ import type { Profile } from '../../core/session/profile';
 import { AccountKind, Section } from '../../core/session/session';
 import { sessionProvider } from '../../core/session/session_provider';
 import { useAppStore, type AppStore } from '../../core/state/store';
-import { alpha } from '../../core/widgets/colour_mix';
 import { showListDialog } from '../../core/widgets/dialogs';
 import { NameWithBadges } from '../../core/widgets/name_with_badges';
 import { Pressable } from '../../core/widgets/pressable';
 import { showSnackBar } from '../../core/widgets/snack_bar';
 import { StageScaffold } from '../../core/widgets/stage_scaffold';
 import { ProfilePage } from '../profile/profile_page';
-import { accountFilter, orderedPeopleProvider } from './account_search';
+import { SearchMemo, orderedPeopleProvider } from './account_search';
 import { CheckCircleIcon, ChevronLeftIcon, LockIcon, MedalIcon, PersonIcon, PlaceIcon, PlaceOffIcon, SearchOffIcon, ShieldIcon } from './admin_icons';
 import { GrowingList } from './growing_list';
 import { SearchField } from '../../core/widgets/search_field';
 import { EmptyNote, LockNote } from './page_notes';
 import { adminTexts } from './texts';
+import './admin.css';
 
 const T = adminTexts.manage;
 export const ADMIN_RED = '#C5453B';
-const redMix = (percent: number) => `color-mix(in srgb, ${ADMIN_RED} ${percent}%, transparent)`;
+const nameStyle = { fontSize: 15, fontWeight: 700, color: 'var(--c-ivory)' } as const;
 
 function _Toggle({ label, on, icon, onTap, testId }: { label: string; on: boolean; icon: ReactNode; onTap: () => void; testId: string }) {
   return (
-    <div style={{ flex: 1, minWidth: 0 }}>
+    <div className="ad-toggle-cell">
       <Pressable onTap={onTap} radius={999} label={label} testId={testId}>
-        <div
-          role="switch"
-          aria-checked={on}
-          data-on={on ? '' : undefined}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 6,
-            padding: '8px 10px',
-            borderRadius: 999,
-            background: on ? alpha('velvet-deep', 0.55) : 'var(--c-ink-soft)',
-            border: `1px solid ${on ? 'var(--c-gold)' : 'var(--c-hairline)'}`,
-            color: on ? 'var(--c-gold-bright)' : 'var(--c-parchment)',
-            fontSize: 13,
-            fontWeight: on ? 700 : 500,
-            whiteSpace: 'nowrap',
-            transition: 'background-color 220ms, border-color 220ms, color 220ms',
-          }}
-        >
+        <div role="switch" aria-checked={on} data-on={on ? '' : undefined} className="ad-toggle">
           {on ? <CheckCircleIcon size={17} /> : icon}
-          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
+          <span className="ad-toggle-label">{label}</span>
         </div>
       </Pressable>
     </div>
@@ -62,37 +43,16 @@ function _Toggle({ label, on, icon, onTap, testId }: { label: string; on: boolea
 function _RegionRow({ regionName, onTap }: { regionName: string | null; onTap: () => void }) {
   const missing = regionName === null;
   return (
-    <button
-      type="button"
-      data-testid="manage-region"
-      data-missing={missing ? '' : undefined}
-      onClick={onTap}
-      style={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        padding: '9px 12px',
-        borderRadius: 12,
-        font: 'inherit',
-        cursor: 'pointer',
-        textAlign: 'start',
-        background: missing ? redMix(8) : 'var(--c-ink-soft)',
-        border: `1px solid ${missing ? ADMIN_RED : 'var(--c-hairline)'}`,
-        color: missing ? ADMIN_RED : 'var(--c-ivory)',
-      }}
-    >
-      <span style={{ color: missing ? ADMIN_RED : 'var(--c-gold-dim)', display: 'inline-flex' }}>
-        {missing ? <PlaceOffIcon size={17} /> : <PlaceIcon size={17} />}
-      </span>
-      <span style={{ flex: 1, fontSize: 13.5 }}>{missing ? T.noRegion : regionName}</span>
-      {!missing && <span style={{ fontSize: 12.5, color: 'var(--c-gold-bright)' }}>{T.change}</span>}
+    <button type="button" data-testid="manage-region" data-missing={missing ? '' : undefined} onClick={onTap} className="ad-region">
+      <span className="ad-region-icon">{missing ? <PlaceOffIcon size={17} /> : <PlaceIcon size={17} />}</span>
+      <span className="ad-region-name">{missing ? T.noRegion : regionName}</span>
+      {!missing && <span className="ad-region-change">{T.change}</span>}
     </button>
   );
 }
 
 function _SubHeading({ text }: { text: string }) {
-  return <div style={{ margin: '12px 0 6px', fontSize: 11.5, fontWeight: 600, color: 'var(--c-muted)' }}>{text}</div>;
+  return <div className="ad-sub">{text}</div>;
 }
 
 async function _pickRegion(store: AppStore, profile: Profile): Promise<void> {
@@ -123,42 +83,25 @@ const ManageCard = memo(function ManageCard({ profile }: { profile: Profile }) {
   };
   const line = [AccountKind.label(profile.kind), profile.regionName].filter((s) => s).join(' · ');
   return (
-    <div
-      data-testid="manage-card"
-      data-id={profile.id}
-      style={{ padding: 14, borderRadius: 18, background: 'var(--c-surface)', border: '1px solid var(--c-hairline)' }}
-    >
+    <div data-testid="manage-card" data-id={profile.id} className="ad-manage">
       <Pressable onTap={() => void ProfilePage.open(nav, profile.id)} radius={14} label={profile.displayName} testId="manage-head">
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <div
-            aria-hidden
-            style={{
-              width: 40,
-              height: 40,
-              flex: 'none',
-              borderRadius: '50%',
-              display: 'grid',
-              placeItems: 'center',
-              background: 'var(--c-ink-soft)',
-              border: `1px solid ${alpha('gold', 0.45)}`,
-              color: 'var(--c-gold-bright)',
-            }}
-          >
+        <div className="ad-manage-head">
+          <div aria-hidden className="ad-avatar">
             <PersonIcon size={20} />
           </div>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <NameWithBadges profile={profile} compact style={{ fontSize: 15, fontWeight: 700, color: 'var(--c-ivory)' }} />
-            <div data-testid="manage-kind" style={{ marginTop: 3, fontSize: 12, color: 'var(--c-muted)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <div className="ad-manage-who">
+            <NameWithBadges profile={profile} compact style={nameStyle} />
+            <div data-testid="manage-kind" className="ad-manage-kind">
               {line}
             </div>
           </div>
-          <span aria-hidden style={{ color: 'var(--c-faint)' }}>
+          <span aria-hidden className="ad-chevron">
             <ChevronLeftIcon size={18} />
           </span>
         </div>
       </Pressable>
       <_SubHeading text={T.adminHeading} />
-      <div style={{ display: 'flex', gap: 8 }}>
+      <div className="ad-pair">
         {Section.values.map((s) => (
           <_Toggle
             key={s}
@@ -173,7 +116,7 @@ const ManageCard = memo(function ManageCard({ profile }: { profile: Profile }) {
       <_SubHeading text={T.regionHeading} />
       <_RegionRow regionName={profile.regionName} onTap={() => void _pickRegion(store, profile)} />
       <_SubHeading text={T.morabiHeading} />
-      <div style={{ display: 'flex', gap: 8 }}>
+      <div className="ad-pair">
         {Section.values.map((s) => (
           <_Toggle
             key={s}
@@ -189,12 +132,14 @@ const ManageCard = memo(function ManageCard({ profile }: { profile: Profile }) {
   );
 });
 
+const pageSearch = new SearchMemo();
+
 function ManageAdminsView() {
   const session = useAtomValue(sessionProvider);
   const people = useAtomValue(orderedPeopleProvider);
   const [search, setSearch] = useState('');
   const boss = session?.kind === AccountKind.superadmin;
-  const list = useMemo(() => (boss ? people.filter(accountFilter(search)) : []), [boss, people, search]);
+  const list = useMemo(() => (boss ? pageSearch.filter(people, search) : []), [boss, people, search]);
 
   if (!boss) {
     return (
@@ -223,6 +168,7 @@ function ManageAdminsView() {
             rowHeight={300}
             first={6}
             more={8}
+            firstFrame={3}
             render={(p) => <ManageCard profile={p} />}
           />
         )}
