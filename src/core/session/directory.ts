@@ -37,8 +37,15 @@ export class DirectoryNotifier extends Notifier<readonly Profile[]> {
   }
 
   private _update(id: string, change: (p: Profile) => Profile): void {
-    if (!this.state.some((p) => p.id === id)) return;
-    this.state = this.state.map((p) => (p.id === id ? change(p) : p));
+    // One pass and a plain copy: a toggle on a directory of thousands calls nothing per entry.
+    const was = this.state;
+    let next: Profile[] | null = null;
+    for (let i = 0; i < was.length; i++) {
+      if (was[i].id !== id) continue;
+      next ??= was.slice();
+      next[i] = change(was[i]);
+    }
+    if (next) this.state = next;
   }
 
   private _send(call: (api: CommunityApi) => Promise<AuthResult<void>>): void {
