@@ -40,6 +40,7 @@ import {
   SendIcon,
 } from './news_icons';
 import { newsTexts as T } from './texts';
+import './news.css';
 
 const ERROR_RED = '#C5453B';
 const DONE_GREEN = '#5B8C6E';
@@ -123,18 +124,7 @@ function _Empty({ icon, text, testId }: { icon: ReactNode; text: string; testId:
 
 function _ProvincePill() {
   return (
-    <span
-      data-testid="news-province"
-      style={{
-        padding: '2px 10px',
-        borderRadius: 999,
-        fontSize: 11.5,
-        fontWeight: 600,
-        color: 'var(--c-choice-label)',
-        background: alpha('velvet-deep', 0.4),
-        border: `1px solid ${alpha('gold', 0.5)}`,
-      }}
-    >
+    <span data-testid="news-province" className="nw-province">
       {T.province}
     </span>
   );
@@ -143,32 +133,20 @@ function _ProvincePill() {
 /** One news item: its author (and the province pill), title and body, and an optional footer. No date. */
 function _NewsCard({ item, footer }: { item: NewsItem; footer?: ReactNode }) {
   return (
-    <article
-      data-testid="news-card"
-      data-id={item.id}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 8,
-        padding: 16,
-        borderRadius: 18,
-        background: 'var(--c-surface)',
-        border: '1px solid var(--c-hairline)',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: 'var(--c-muted)', fontSize: 12.5 }}>
-        <span aria-hidden style={{ display: 'inline-flex' }}>
+    <article data-testid="news-card" data-id={item.id} className="nw-card">
+      <div className="nw-card-head">
+        <span aria-hidden className="nw-card-icon">
           <GroupIcon size={15} />
         </span>
-        <span data-testid="news-author" style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <span data-testid="news-author" className="nw-card-author">
           {item.authorName}
         </span>
         {item.level === NewsLevel.province && <_ProvincePill />}
       </div>
-      <h3 data-testid="news-title" style={{ margin: 0, fontSize: 16, fontWeight: 700, color: 'var(--c-ivory)', overflowWrap: 'anywhere' }}>
+      <h3 data-testid="news-title" className="nw-card-title">
         {item.title}
       </h3>
-      <p data-testid="news-body" style={{ margin: 0, fontSize: 14, lineHeight: 1.8, color: 'var(--c-parchment)', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+      <p data-testid="news-body" className="nw-card-body">
         {item.body}
       </p>
       {footer}
