@@ -50,7 +50,8 @@ export function RiseIn({ children, delay = 0, duration = RISE_IN_MS, distance = 
       ref={ref}
       className={className}
       data-rise={done ? 'done' : 'waiting'}
-      style={done ? style : { ...style, opacity: 0, transform: `translateY(${distance}px)` }}
+      // While it waits and rises it has a layer of its own: each frame moves the layer instead of painting the child again.
+      style={done ? style : { ...style, opacity: 0, transform: `translateY(${distance}px)`, willChange: 'opacity, transform' }}
     >
       {children}
     </div>
