@@ -1,5 +1,5 @@
 import { atom, useAtomValue } from 'jotai';
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { TickScope } from '../anim/tick_scope';
 import { pushBackHandler } from '../platform/back_stack';
 import { perStore, useAppStore, type AppStore } from '../state/store';
@@ -76,11 +76,13 @@ function PushedPage({ entry, top }: { entry: PageEntry; top: boolean }) {
     if (!top) return;
     return pushBackHandler(() => nav.pop());
   }, [top, nav]);
+  // Built once per page: a push or a pop above it only tells the page it is covered or shown, without drawing it again.
+  const content = useMemo(() => entry.render(), [entry]);
   return (
     <PageContext.Provider value={entry}>
       <TickScope active={top}>
         <div className="nav-page" data-nav-page={entry.key} style={{ position: 'absolute', inset: 0, zIndex: 10 }}>
-          {entry.render()}
+          {content}
         </div>
       </TickScope>
     </PageContext.Provider>
