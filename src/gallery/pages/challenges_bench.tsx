@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Challenge, challengesProvider, kChallengeCriteria, type Entrant } from '../../core/content/challenges';
 import { JudgeScore, scoresNotifier, scoresProvider } from '../../core/content/scores';
 import { NavigationHost, navOf, pageStackProvider } from '../../core/router/navigation';
@@ -50,6 +50,40 @@ function contest(count: number, entrants: number, judgeCount: number): { challen
   return { challenges, scores };
 }
 
+/**
+ * A component that answers when React next commits: `committed()` asks it for
+ * a new build alongside whatever else the same task changed (React builds the
+ * changes of one task together), and resolves in that build's commit.
+ */
+const commitProbe: { bump: (() => void) | null; waiting: (() => void)[] } = { bump: null, waiting: [] };
+
+function CommitProbe() {
+  const [n, setN] = useState(0);
+  useEffect(() => {
+    commitProbe.bump = () => setN((x) => x + 1);
+    return () => {
+      commitProbe.bump = null;
+    };
+  }, []);
+  useLayoutEffect(() => {
+    const waiting = commitProbe.waiting.splice(0);
+    for (const w of waiting) w();
+  }, [n]);
+  return null;
+}
+
+/**
+ * Resolves once what the calling task changed is built and the frame
+ * showing it drawn: a frame callback after React's commit, then the task
+ * after that frame. (A frame callback alone may come before the build: React
+ * builds in a task of its own, and a frame already due is drawn first.)
+ */
+function builtAndDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    commitProbe.waiting.push(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    commitProbe.bump?.();
+  });
+}
 
 /**
  * The challenge list and a challenge's page over made-up contests, for the
@@ -84,17 +118,19 @@ export default function ChallengesBenchPage() {
       /** 100 challenges of 20 entrants and 3 judges, every sheet in: the list's first frame. */
       async list(): Promise<number> {
         await fresh(100, 20, 3);
+        const drawn = builtAndDrawn();
         const t0 = performance.now();
         void ChallengesScreen.open(nav);
-        await nextFrame();
+        await drawn;
         return performance.now() - t0;
       },
       /** An empty page in the same frame, the fixed cost of any pushed page. */
       async blank(): Promise<number> {
         await fresh(0, 0, 0);
+        const drawn = builtAndDrawn();
         const t0 = performance.now();
         void ComingSoonScreen.open(nav, 'پویش');
-        await nextFrame();
+        await drawn;
         return performance.now() - t0;
       },
       /** The same list without any sheet, to tell the sheets' share from the cards'. */
@@ -102,29 +138,37 @@ export default function ChallengesBenchPage() {
         await fresh(100, 20, 3);
         store.set(scoresProvider, []);
         await nextFrame();
+        const drawn = builtAndDrawn();
         const t0 = performance.now();
         void ChallengesScreen.open(nav);
-        await nextFrame();
+        await drawn;
         return performance.now() - t0;
       },
       /** A challenge of 64 entrants and 9 judges, every sheet in, opened by the super-administrator. */
       async open(): Promise<number> {
         await fresh(1, 64, 9);
+        // The marks name the measured stretch in a performance trace.
+        performance.mark('open-start');
+        const drawn = builtAndDrawn();
         const t0 = performance.now();
         void ChallengeDetail.open(nav, 'ch-bench-0');
-        await nextFrame();
+        await drawn;
+        performance.mark('open-end');
         return performance.now() - t0;
       },
       /** One sheet handed in again on the open challenge, to every tab redrawn. */
       async submit(n: number): Promise<number> {
         // Every tab is built by now: the tabs not on show come once the first frame is drawn.
         for (let i = 0; i < 3; i++) await nextFrame();
+        performance.mark('submit-start');
+        const drawn = builtAndDrawn();
         const t0 = performance.now();
         const [first] = store.get(challengesProvider);
         const entrant = first!.entrants[n % first!.entrants.length]!;
         const sheet = new JudgeScore({ challengeId: first!.id, entrantId: entrant.id, judgeId: 'judge-0', marks: marks(n * 7) });
         scoresNotifier(store).submit(sheet);
-        await nextFrame();
+        await drawn;
+        performance.mark('submit-end');
         return performance.now() - t0;
       },
       depth: () => store.get(pageStackProvider).length,
@@ -134,6 +178,7 @@ export default function ChallengesBenchPage() {
 
   return (
     <div dir="rtl" data-testid="challenges-bench" style={{ position: 'fixed', inset: 0, background: 'var(--c-ink)' }}>
+      <CommitProbe />
       <NavigationHost>
         <div />
       </NavigationHost>
