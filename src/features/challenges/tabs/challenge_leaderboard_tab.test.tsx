@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { challengesNotifier } from '../../../core/content/challenges';
 import { fa } from '../../../core/format/digits';
@@ -8,7 +8,7 @@ import { seedChallenge, seedSheet } from '../challenge_seed';
 import { accounts, show, storeFor } from '../test_support';
 import { challengeTabTexts as T } from '../texts';
 import { kJudgePalette } from '../widgets/judge_palette';
-import { ChallengeLeaderboardTab } from './challenge_leaderboard_tab';
+import { ChallengeLeaderboardTab, cardsPerStep } from './challenge_leaderboard_tab';
 
 afterEach(() => act(() => resetOverlays()));
 
@@ -156,6 +156,38 @@ describe('the leaderboard', () => {
     });
     show(store, <ChallengeLeaderboardTab challengeId={c.id} />);
     expect(screen.getByTestId('judge-progress').textContent).toBe('۰ از ۰ داور');
+  });
+});
+
+describe('a long board', () => {
+  const nine = Array.from({ length: 9 }, (_, i) => ({ id: `j${i + 1}`, name: `داور شمارهٔ ${i + 1}` }));
+  const many = Array.from({ length: 30 }, (_, i) => ({ id: `g-${i}`, name: `گروه ${fa(i + 1)}` }));
+
+  it('builds a screenful first, then every card in rank order, and a card added after at once', async () => {
+    const store = storeFor(accounts.boss);
+    const c = seedChallenge(store, { organiserId: 'org', judgeSlots: 9, judges: nine, entrants: many });
+    // Totals rise with the admission order, so the last admitted leads.
+    many.forEach((g, i) => seedSheet(store, c.id, g.id, 'j1', i + 1));
+    show(store, <ChallengeLeaderboardTab challengeId={c.id} />);
+    const first = cardsPerStep(9);
+    expect(first).toBeLessThan(many.length);
+    expect(cards()).toHaveLength(first);
+    expect(order()).toEqual(many.slice(-first).reverse().map((g) => `e-${g.id}`));
+
+    await waitFor(() => expect(cards()).toHaveLength(many.length));
+    expect(order()).toEqual([...many].reverse().map((g) => `e-${g.id}`));
+    expect(cards().map((x) => x.dataset.rank)).toEqual(many.map((_, i) => String(i + 1)));
+    // A card built in a later step shows its bar like the first ones.
+    const last = cardOf('g-0');
+    expect(fractions(last)).toHaveLength(1);
+    expect(fractions(last)[0]).toBeCloseTo(1 / 140, 6);
+    expect(screen.getAllByTestId('legend-entry')).toHaveLength(9);
+
+    act(() => {
+      challengesNotifier(store).addEntrant(c.id, { id: 'e-g-new', name: 'گروه تازه', groupId: 'g-new', region: null });
+    });
+    expect(cards()).toHaveLength(many.length + 1);
+    expect(order().at(-1)).toBe('e-g-new');
   });
 });
 

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { challengeProvider, type Challenge } from '../../../core/content/challenges';
 import { leaderboardProvider } from '../../../core/content/leaderboard';
 import { AccountKind, type Session } from '../../../core/session/session';
@@ -14,6 +14,67 @@ import { BoltIcon, EyeOffIcon, GroupIcon } from '../widgets/tab_icons';
 
 /** Card i rises in 40 ms after card i - 1. */
 const CARD_STAGGER_MS = 40;
+/** The height of cards built at a time, in px: the first screen's share of the tab and a little more. */
+const STEP_PX = 900;
+
+/**
+ * Cards built at a time for a challenge with that many judges, by a card's
+ * rough height (a line per judge): two to eight.
+ */
+export function cardsPerStep(judges: number): number {
+  const cardPx = 110 + 25 * Math.max(1, judges);
+  return Math.min(8, Math.max(2, Math.ceil(STEP_PX / cardPx)));
+}
+
+/** The cards built so far, and how long after the first frame each step of them was built. */
+interface Built {
+  count: number;
+  /** Per step: the cards built up to then, and the ms since the first step. */
+  steps: readonly { upTo: number; after: number }[];
+}
+
+/**
+ * How many of `total` cards are built: `step` with the first frame, then
+ * twice as many in a task after each drawn frame until every card is there
+ * (so a long board opens as fast as a short one and is whole a moment
+ * later). Once whole, it stays whole: cards added later are built at once.
+ */
+function useBuiltCards(total: number, step: number): Built {
+  const [built, setBuilt] = useState<Built>({ count: step, steps: [{ upTo: step, after: 0 }] });
+  const began = useRef<number | null>(null);
+  const more = built.count < total;
+  useEffect(() => {
+    began.current ??= performance.now();
+  }, []);
+  useEffect(() => {
+    if (!more) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const after = performance.now() - (began.current ?? performance.now());
+        setBuilt((b) => {
+          const count = b.count + 2 * step >= total ? Infinity : b.count + 2 * step;
+          return { count, steps: [...b.steps, { upTo: count, after }] };
+        });
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [more, built, total, step]);
+  return built;
+}
+
+/**
+ * The entrance delay of the card at a place: the stagger counted from the
+ * board's first frame, less the time that passed before its step was built
+ * (each entrance counts its delay from its own first frame).
+ */
+function riseDelay(built: Built, i: number): number {
+  const step = built.steps.find((s) => i < s.upTo);
+  return Math.max(0, CARD_STAGGER_MS * i - (step?.after ?? 0));
+}
 
 /**
  * Whether the leaderboard numbers its judges instead of naming them: while
@@ -79,6 +140,7 @@ export function ChallengeLeaderboardTab({ challengeId }: ChallengeLeaderboardTab
   const hidden = challenge ? judgeNamesHidden(challenge, session) : true;
   // Judge names are read from the directory when the judges or the naming change, and not followed.
   const judgeList = challenge ? challenge.judgeIds.join('\n') : '';
+  const built = useBuiltCards(rows.length, cardsPerStep(challenge?.judgeIds.length ?? 0));
   const judges = useMemo(
     () => (challenge ? judgeKeys(challenge, nameForIn(store), hidden) : []),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the judges' ids, not the whole challenge, decide the keys
@@ -98,8 +160,8 @@ export function ChallengeLeaderboardTab({ challengeId }: ChallengeLeaderboardTab
           {T.liveLine(scored, rows.length)}
         </div>
       </RiseIn>
-      {rows.map((row, i) => (
-        <_RankedCard key={row.entrant.id} delay={CARD_STAGGER_MS * i} row={row} judges={judges} maximum={maximum} rank={i + 1} />
+      {rows.slice(0, built.count).map((row, i) => (
+        <_RankedCard key={row.entrant.id} delay={riseDelay(built, i)} row={row} judges={judges} maximum={maximum} rank={i + 1} />
       ))}
       <div className={legibleClass} style={{ fontSize: 12.5, color: 'var(--c-gold)', marginTop: 4 }}>
         {T.legendTitle}

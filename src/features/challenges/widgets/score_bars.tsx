@@ -47,7 +47,9 @@ function scaleNow(el: HTMLElement, fallback: number): number {
  * whenever the fraction changes, over 420 ms. The animation runs on the
  * compositor (a scale of the fill), so many bars moving at once cost no
  * layout; a bar reads its style back only when a new total arrives while it
- * is still moving.
+ * is still moving. (A script animation, not a style one: the list moves a
+ * card's element when its rank changes, and a style animation would start
+ * again there.)
  */
 export function ScoreBar({ fraction, colour }: { fraction: number; colour: string }) {
   const f = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
@@ -89,25 +91,7 @@ export function ScoreBar({ fraction, colour }: { fraction: number; colour: strin
 export function RankChip({ rank }: { rank: number }) {
   const podium = rank <= 3;
   return (
-    <span
-      data-testid="rank-chip"
-      data-podium={podium || undefined}
-      aria-label={T.rank(rank)}
-      style={{
-        width: 30,
-        height: 30,
-        flex: 'none',
-        borderRadius: '50%',
-        display: 'grid',
-        placeItems: 'center',
-        fontWeight: 700,
-        fontSize: 14,
-        boxSizing: 'border-box',
-        background: podium ? alpha('gold', 0.18) : 'var(--c-ink-soft)',
-        border: `1px solid ${podium ? 'var(--c-gold)' : 'var(--c-hairline)'}`,
-        color: podium ? 'var(--c-gold-bright)' : 'var(--c-muted)',
-      }}
-    >
+    <span className="ch-rank" data-testid="rank-chip" data-podium={podium || undefined} aria-label={T.rank(rank)}>
       {fa(rank)}
     </span>
   );
@@ -149,25 +133,19 @@ const _CardBody = memo(function CardBody({ row, judges, maximum }: CardBodyProps
   const lines = judges.filter((j) => row.perJudge.has(j.id));
   return (
     <>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, minHeight: 40, paddingInlineStart: 40 }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div className="ch-ellipsis" style={{ fontWeight: 700, color: 'var(--c-ivory)', fontSize: 15.5 }}>
-            {row.entrant.name}
-          </div>
-          {row.entrant.region && (
-            <div className="ch-ellipsis" style={{ fontSize: 12.5, color: 'var(--c-muted)', marginTop: 2 }}>
-              {row.entrant.region}
-            </div>
-          )}
+      <div className="ch-lc-head">
+        <div className="ch-lc-who">
+          <div className="ch-ellipsis ch-lc-name">{row.entrant.name}</div>
+          {row.entrant.region && <div className="ch-ellipsis ch-lc-region">{row.entrant.region}</div>}
         </div>
-        <div style={{ textAlign: 'center', flex: 'none' }}>
-          <div data-testid="leader-average" style={{ fontSize: 22, fontWeight: 800, color: 'var(--c-gold-bright)', lineHeight: 1.15 }}>
+        <div className="ch-lc-score">
+          <div className="ch-lc-average" data-testid="leader-average">
             {oneDecimal(row.average)}
           </div>
-          <div style={{ fontSize: 11.5, color: 'var(--c-faint)' }}>{T.outOf(maximum)}</div>
+          <div className="ch-lc-of">{T.outOf(maximum)}</div>
         </div>
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 7, marginTop: 10 }}>
+      <div className="ch-lc-lines">
         {lines.length === 0 ? (
           <div className="ch-faint" style={{ fontSize: 12.5 }}>
             {T.noScoreYet}
@@ -176,20 +154,16 @@ const _CardBody = memo(function CardBody({ row, judges, maximum }: CardBodyProps
           lines.map((j) => {
             const total = row.perJudge.get(j.id) ?? 0;
             return (
-              <div key={j.id} data-testid="judge-line" data-judge={j.id} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-                <span className="ch-ellipsis" style={{ width: 68, flex: 'none', fontSize: 12.5, color: 'var(--c-parchment)' }}>
-                  {j.label}
-                </span>
+              <div key={j.id} className="ch-lc-line" data-testid="judge-line" data-judge={j.id}>
+                <span className="ch-ellipsis ch-lc-label">{j.label}</span>
                 <ScoreBar fraction={total / maximum} colour={j.colour} />
-                <span style={{ width: 30, flex: 'none', textAlign: 'end', fontSize: 13, fontWeight: 600, color: 'var(--c-ivory)' }}>
-                  {fa(total)}
-                </span>
+                <span className="ch-lc-total">{fa(total)}</span>
               </div>
             );
           })
         )}
       </div>
-      <div data-testid="judge-progress" style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 10, fontSize: 12, color: 'var(--c-muted)' }}>
+      <div className="ch-lc-progress" data-testid="judge-progress">
         {complete ? (
           <>
             <span style={{ color: DONE_GREEN }}>
@@ -221,9 +195,9 @@ export function JudgeBreakdownBar({ rank, ...body }: JudgeBreakdownBarProps) {
       data-testid="leader-card"
       data-entrant={body.row.entrant.id}
       data-rank={rank}
-      style={{ position: 'relative', border: `1px solid ${rank === 1 ? alpha('gold', 0.55) : 'var(--c-hairline)'}` }}
+      style={{ border: `1px solid ${rank === 1 ? alpha('gold', 0.55) : 'var(--c-hairline)'}` }}
     >
-      <span style={{ position: 'absolute', insetInlineStart: 14, top: 17 }}>
+      <span className="ch-lc-rank-at">
         <RankChip rank={rank} />
       </span>
       <_CardBody {...body} />
