@@ -158,8 +158,10 @@ export default function ChallengesBenchPage() {
       },
       /** One sheet handed in again on the open challenge, to every tab redrawn. */
       async submit(n: number): Promise<number> {
-        // Every tab is built by now: the tabs not on show come once the first frame is drawn.
-        for (let i = 0; i < 3; i++) await nextFrame();
+        // Every tab is whole first: the tabs not on show come once the first frame is drawn, the leaderboard's
+        // cards a screenful after each frame.
+        const [open] = store.get(challengesProvider);
+        for (let i = 0; i < 3 || document.querySelectorAll('[data-testid="leader-card"]').length < open!.entrants.length; i++) await nextFrame();
         performance.mark('submit-start');
         const drawn = builtAndDrawn();
         const t0 = performance.now();

@@ -8,7 +8,7 @@ import { seedChallenge, seedSheet } from '../challenge_seed';
 import { accounts, show, storeFor } from '../test_support';
 import { challengeTabTexts as T } from '../texts';
 import { kJudgePalette } from '../widgets/judge_palette';
-import { ChallengeLeaderboardTab, cardsPerStep } from './challenge_leaderboard_tab';
+import { ChallengeLeaderboardTab } from './challenge_leaderboard_tab';
 
 afterEach(() => act(() => resetOverlays()));
 
@@ -169,9 +169,9 @@ describe('a long board', () => {
     // Totals rise with the admission order, so the last admitted leads.
     many.forEach((g, i) => seedSheet(store, c.id, g.id, 'j1', i + 1));
     show(store, <ChallengeLeaderboardTab challengeId={c.id} />);
-    const first = cardsPerStep(9);
+    const first = cards().length;
+    expect(first).toBeGreaterThanOrEqual(2);
     expect(first).toBeLessThan(many.length);
-    expect(cards()).toHaveLength(first);
     expect(order()).toEqual(many.slice(-first).reverse().map((g) => `e-${g.id}`));
 
     await waitFor(() => expect(cards()).toHaveLength(many.length));

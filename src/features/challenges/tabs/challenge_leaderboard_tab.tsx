@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { challengeProvider, type Challenge } from '../../../core/content/challenges';
-import { leaderboardProvider } from '../../../core/content/leaderboard';
+import { leaderboardProvider, type LeaderRow } from '../../../core/content/leaderboard';
 import { AccountKind, type Session } from '../../../core/session/session';
 import { sessionProvider } from '../../../core/session/session_provider';
 import { useAppStore } from '../../../core/state/store';
@@ -14,16 +14,20 @@ import { BoltIcon, EyeOffIcon, GroupIcon } from '../widgets/tab_icons';
 
 /** Card i rises in 40 ms after card i - 1. */
 const CARD_STAGGER_MS = 40;
-/** The height of cards built at a time, in px: the first screen's share of the tab and a little more. */
-const STEP_PX = 900;
+/** The height of the cards built with the first frame, in px: a phone screen's share of the tab and a little more. */
+const FIRST_PX = 600;
+/** The height of the cards built in each step after. */
+const STEP_PX = 1200;
 
-/**
- * Cards built at a time for a challenge with that many judges, by a card's
- * rough height (a line per judge): two to eight.
- */
-export function cardsPerStep(judges: number): number {
-  const cardPx = 110 + 25 * Math.max(1, judges);
-  return Math.min(8, Math.max(2, Math.ceil(STEP_PX / cardPx)));
+/** A card's rough height: its head and progress line and a line per judge who scored (or the "no score yet" line). */
+const cardPx = (row: LeaderRow) => 110 + 25 * Math.max(1, row.perJudge.size);
+
+/** Where a step that builds about `px` of cards from `from` ends: at least two more cards, or all once past the end. */
+export function stepEnd(rows: readonly LeaderRow[], from: number, px: number): number {
+  let end = from;
+  let height = 0;
+  while (end < rows.length && (height < px || end < from + 2)) height += cardPx(rows[end++]!);
+  return end >= rows.length ? Infinity : end;
 }
 
 /** The cards built so far, and how long after the first frame each step of them was built. */
@@ -34,15 +38,18 @@ interface Built {
 }
 
 /**
- * How many of `total` cards are built: `step` with the first frame, then
- * twice as many in a task after each drawn frame until every card is there
- * (so a long board opens as fast as a short one and is whole a moment
+ * How many of the rows' cards are built: a screenful with the first frame,
+ * then about two more in a task after each drawn frame until every card is
+ * there (so a long board opens as fast as a short one and is whole a moment
  * later). Once whole, it stays whole: cards added later are built at once.
  */
-function useBuiltCards(total: number, step: number): Built {
-  const [built, setBuilt] = useState<Built>({ count: step, steps: [{ upTo: step, after: 0 }] });
+function useBuiltCards(rows: readonly LeaderRow[]): Built {
+  const [built, setBuilt] = useState<Built>(() => {
+    const count = stepEnd(rows, 0, FIRST_PX);
+    return { count, steps: [{ upTo: count, after: 0 }] };
+  });
   const began = useRef<number | null>(null);
-  const more = built.count < total;
+  const more = built.count < rows.length;
   useEffect(() => {
     began.current ??= performance.now();
   }, []);
@@ -53,7 +60,7 @@ function useBuiltCards(total: number, step: number): Built {
       timer = setTimeout(() => {
         const after = performance.now() - (began.current ?? performance.now());
         setBuilt((b) => {
-          const count = b.count + 2 * step >= total ? Infinity : b.count + 2 * step;
+          const count = stepEnd(rows, b.count, STEP_PX);
           return { count, steps: [...b.steps, { upTo: count, after }] };
         });
       }, 0);
@@ -62,7 +69,7 @@ function useBuiltCards(total: number, step: number): Built {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [more, built, total, step]);
+  }, [more, built, rows]);
   return built;
 }
 
@@ -140,7 +147,7 @@ export function ChallengeLeaderboardTab({ challengeId }: ChallengeLeaderboardTab
   const hidden = challenge ? judgeNamesHidden(challenge, session) : true;
   // Judge names are read from the directory when the judges or the naming change, and not followed.
   const judgeList = challenge ? challenge.judgeIds.join('\n') : '';
-  const built = useBuiltCards(rows.length, cardsPerStep(challenge?.judgeIds.length ?? 0));
+  const built = useBuiltCards(rows);
   const judges = useMemo(
     () => (challenge ? judgeKeys(challenge, nameForIn(store), hidden) : []),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the judges' ids, not the whole challenge, decide the keys

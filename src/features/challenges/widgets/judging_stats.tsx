@@ -40,12 +40,12 @@ function _StatLine({ label, value, testId }: { label: string; value: string; tes
   );
 }
 
-/** A plain progress bar on the ink colour. */
-function _Progress({ fraction, height, colour }: { fraction: number; height: number; colour: string }) {
+/** A plain progress bar on the ink colour; its class gives its height. */
+function _Progress({ fraction, colour, className }: { fraction: number; colour: string; className: string }) {
   const f = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
   return (
-    <div role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={f} style={{ height, borderRadius: height / 2, background: 'var(--c-ink)', overflow: 'hidden' }}>
-      <div data-testid="progress-fill" data-fraction={f} style={{ height: '100%', width: `${f * 100}%`, background: colour, borderRadius: height / 2 }} />
+    <div className={`ch-progress ${className}`} role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={f}>
+      <div className="ch-progress-fill" data-testid="progress-fill" data-fraction={f} style={{ width: `${f * 100}%`, background: colour }} />
     </div>
   );
 }
@@ -68,7 +68,7 @@ export function JudgingStats({ challenge: given }: JudgingStatsProps) {
       <_StatLine testId="stat-recorded" label={T.recorded} value={T.ofCount(f.recorded, f.expected)} />
       <_StatLine testId="stat-complete" label={T.completed} value={T.ofCount(f.complete, f.entrants)} />
       {f.best && <_StatLine testId="stat-best" label={T.bestAverage} value={T.best(f.best.entrant.name, f.best.average)} />}
-      <_Progress fraction={f.expected === 0 ? 0 : f.recorded / f.expected} height={8} colour="var(--c-gold-bright)" />
+      <_Progress className="ch-stats-bar" fraction={f.expected === 0 ? 0 : f.recorded / f.expected} colour="var(--c-gold-bright)" />
     </div>
   );
 }
@@ -111,19 +111,15 @@ const _JudgeCard = memo(function JudgeCard({ name, colour, challenge, sheets }: 
         </span>
       </div>
       {challenge.entrants.some((e) => byEntrant.has(e.id)) && (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 6, marginTop: 10 }}>
+        <div className="ch-jc-lines">
           {challenge.entrants.map((e) => {
             const s = byEntrant.get(e.id);
             if (!s) return null;
             return (
-              <div key={e.id} data-testid="judge-card-line" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-                <span className="ch-ellipsis" style={{ width: 84, flex: 'none', fontSize: 12.5, color: 'var(--c-parchment)' }}>
-                  {e.name}
-                </span>
-                <div style={{ flex: 1, minWidth: 0 }}>
-                  <_Progress fraction={s.total / max} height={7} colour={colour} />
-                </div>
-                <span style={{ width: 30, flex: 'none', textAlign: 'end', fontSize: 12.5, color: 'var(--c-ivory)' }}>{fa(s.total)}</span>
+              <div key={e.id} className="ch-jc-line" data-testid="judge-card-line">
+                <span className="ch-ellipsis ch-jc-name">{e.name}</span>
+                <_Progress className="ch-jc-bar" fraction={s.total / max} colour={colour} />
+                <span className="ch-jc-total">{fa(s.total)}</span>
               </div>
             );
           })}
