@@ -1,6 +1,7 @@
 // The challenge screens with every sheet in, in a phone-sized Chromium with
 // the CPU slowed 4×: 100 challenges of 20 entrants and 3 judges listed (target:
-// first frame under 200 ms, no task over 50 ms while scrolling); a challenge
+// first frame under 200 ms, no task over 50 ms while scrolled top to bottom at
+// 150 px a frame, a hard fling); a challenge
 // of 64 entrants and 9 judges opened by the super-administrator (target: first
 // frame under 250 ms); and one sheet handed in there to every tab redrawn
 // (target: under 50 ms). Figures are printed; nothing is asserted.
@@ -36,7 +37,8 @@ async function scrollList(browser: Browser, page: Page) {
     let n = 0;
     const until = performance.now() + 90_000;
     for (; performance.now() < until; ) {
-      box.scrollTop += 900;
+      // A hard fling on a phone moves the page about 8,000 px a second: some 150 px a frame.
+      box.scrollTop += 150;
       n++;
       await new Promise((r) => requestAnimationFrame(() => r(null)));
       const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 2;
@@ -72,7 +74,7 @@ async function main() {
     const s = await scrollList(browser, page);
     const long = s.tasks.filter((t) => t > 50);
     console.info(
-      `  list scrolled top to bottom: ${s.steps} steps, ${s.cards} cards built${s.reached ? '' : ' (stopped after 90 s, before the end)'}; longest task ${Math.max(0, ...s.tasks).toFixed(1)} ms,` +
+      `  list scrolled top to bottom at 150 px a frame: ${s.steps} steps, ${s.cards} cards built${s.reached ? '' : ' (stopped after 90 s, before the end)'}; longest task ${Math.max(0, ...s.tasks).toFixed(1)} ms,` +
         ` tasks over 50 ms: ${long.length} (target: none)`,
     );
 
