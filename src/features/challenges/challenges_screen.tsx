@@ -23,9 +23,9 @@ import { canCreateChallenges } from './roles';
 import { challengePageTexts as T } from './texts';
 import { EnterChallengeRow } from './widgets/enter_challenge_row';
 
-/** Cards built at first, and how many more each time the end of the list comes near. */
+/** Cards built at first, and how many more in each task while the end of the list is near. */
 export const FIRST_CARDS = 6;
-const MORE_CARDS = 6;
+const MORE_CARDS = 3;
 /** A card built later by scrolling rises in no later than the last card of the first screen. */
 const LONGEST_DELAY_MS = 90 * 6;
 
@@ -121,9 +121,14 @@ const CardPlace = memo(function CardPlace({ challenge, judge, delay }: { challen
   );
 });
 
-/** The cards, built a screenful at a time as the end of the list comes near. */
+/**
+ * The cards, a screenful at first, then a couple more in a task after each
+ * drawn frame while the end of the list is near, so that building them never
+ * holds up a frame of the scroll.
+ */
 function ChallengeList({ challenges, viewerId }: { challenges: readonly Challenge[]; viewerId: string }) {
   const [built, setBuilt] = useState(FIRST_CARDS);
+  const [near, setNear] = useState(false);
   const end = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | null | undefined>(undefined);
   const more = built < challenges.length;
@@ -132,15 +137,25 @@ function ChallengeList({ challenges, viewerId }: { challenges: readonly Challeng
     const el = end.current;
     if (!el || !more || typeof IntersectionObserver === 'undefined') return;
     if (scroller.current === undefined) scroller.current = scrollingAncestor(el);
-    const io = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setBuilt((b) => b + MORE_CARDS);
-      },
-      { root: scroller.current, rootMargin: '0px 0px 1200px 0px' },
-    );
+    const io = new IntersectionObserver((entries) => setNear(entries.some((e) => e.isIntersecting)), {
+      root: scroller.current,
+      rootMargin: '0px 0px 1200px 0px',
+    });
     io.observe(el);
     return () => io.disconnect();
-  }, [more, built]);
+  }, [more]);
+
+  useEffect(() => {
+    if (!near || !more) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setBuilt((b) => b + MORE_CARDS), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [near, more, built]);
 
   return (
     <div data-testid="challenge-list" style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '8px 16px 28px' }}>
