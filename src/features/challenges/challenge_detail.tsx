@@ -27,6 +27,7 @@ import {
 import { challengeRolesOf, challengeTabsFor, tabAfterChange, type ChallengeTabKey } from './roles';
 import { ChallengeTabContent } from './tab_content';
 import { challengePageTexts as T } from './texts';
+import './widgets/challenge_tabs.css';
 
 /** The status chip's icon: a person with a check while open, a gavel while judging, a flag once closed. */
 export function statusIcon(status: ChallengeStatus, size = 15): ReactNode {
@@ -142,7 +143,7 @@ function ChallengeDetailView({ id }: { id: string }) {
     <StageScaffold title={challenge.title} testId="challenge-page">
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '8px 14px 0', height: '100%', minHeight: 0 }}>
         <Header challenge={challenge} judge={roles.judge} />
-        <div data-testid="challenge-tabs" data-tabs={keys.join(' ')} style={{ flex: 1, minHeight: 0 }}>
+        <div className="ch-tabs" data-testid="challenge-tabs" data-tabs={keys.join(' ')} style={{ flex: 1, minHeight: 0 }}>
           <TabBar
             pages={pages}
             index={keys.indexOf(shown)}
