@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { alpha } from '../../core/widgets/colour_mix';
+import './widgets/challenge_tabs.css';
 
 export interface ChallengeChipProps {
   label: string;
@@ -12,23 +12,8 @@ export interface ChallengeChipProps {
 /** A rounded pill: an icon followed by its label. */
 export function ChallengeChip({ label, icon, highlighted = false, testId = 'challenge-chip' }: ChallengeChipProps) {
   return (
-    <span
-      data-testid={testId}
-      data-highlighted={highlighted || undefined}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 5,
-        padding: '4px 10px',
-        borderRadius: 14,
-        fontSize: 12.5,
-        whiteSpace: 'nowrap',
-        color: highlighted ? 'var(--c-gold-bright)' : 'var(--c-parchment)',
-        background: highlighted ? alpha('gold', 0.15) : 'var(--c-ink-soft)',
-        border: `1px solid ${highlighted ? 'var(--c-gold)' : 'var(--c-hairline)'}`,
-      }}
-    >
-      <span aria-hidden style={{ display: 'inline-flex', color: highlighted ? 'var(--c-gold-bright)' : 'var(--c-muted)' }}>
+    <span className="ch-chip" data-testid={testId} data-highlighted={highlighted || undefined}>
+      <span aria-hidden className="ch-chip-icon">
         {icon}
       </span>
       {label}

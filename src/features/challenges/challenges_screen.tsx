@@ -8,7 +8,6 @@ import { Section } from '../../core/session/enums';
 import type { Session } from '../../core/session/session';
 import { sessionProvider } from '../../core/session/session_provider';
 import { useAppStore } from '../../core/state/store';
-import { alpha } from '../../core/widgets/colour_mix';
 import { GroupIcon } from '../../core/widgets/icons';
 import { legibleClass } from '../../core/widgets/legible';
 import { Pressable } from '../../core/widgets/pressable';
@@ -39,11 +38,11 @@ function LeaderLine({ challengeId }: { challengeId: string }) {
   const first = rows[0];
   if (!first || first.judgesScored < 1) return null;
   return (
-    <div data-testid="leader-line" style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13, color: 'var(--c-gold-bright)', minWidth: 0 }}>
-      <span aria-hidden style={{ display: 'inline-flex', flex: 'none' }}>
+    <div className="ch-leader-line" data-testid="leader-line">
+      <span aria-hidden className="ch-leader-line-icon">
         <TrendUpIcon size={16} />
       </span>
-      <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{T.leader(first.entrant.name, first.average)}</span>
+      <span className="ch-ellipsis">{T.leader(first.entrant.name, first.average)}</span>
     </div>
   );
 }
@@ -58,33 +57,21 @@ function ChallengeCard({ challenge, judge }: { challenge: Challenge; judge: bool
   };
   return (
     <Pressable onTap={open} radius={18} label={challenge.title} testId="challenge-card">
-      <div
-        data-id={challenge.id}
-        data-judging={judging || undefined}
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 10,
-          padding: 14,
-          borderRadius: 18,
-          background: `linear-gradient(to bottom, ${alpha('velvet-deep', 0.32)}, var(--c-surface))`,
-          border: `1px solid ${judging ? alpha('gold', 0.5) : 'var(--c-hairline)'}`,
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span aria-hidden style={{ display: 'inline-flex', color: 'var(--c-gold)' }}>
+      <div className="ch-list-card" data-id={challenge.id} data-judging={judging || undefined}>
+        <div className="ch-list-card-head">
+          <span aria-hidden className="ch-list-card-trophy">
             <TrophyIcon size={20} />
           </span>
-          <span data-testid="challenge-card-title" style={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 16, color: 'var(--c-ivory)' }}>
+          <span className="ch-list-card-title" data-testid="challenge-card-title">
             {challenge.title}
           </span>
           {judge && (
-            <span data-testid="judge-mark" role="img" aria-label={T.judgeMark} style={{ display: 'inline-flex', color: 'var(--c-gold-bright)' }}>
+            <span className="ch-list-card-judge" data-testid="judge-mark" role="img" aria-label={T.judgeMark}>
               <GavelIcon size={17} />
             </span>
           )}
         </div>
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+        <div className="ch-list-card-chips">
           <ChallengeChip label={ChallengeStatus.label(challenge.status)} icon={<FlagIcon size={14} />} highlighted={judging} testId="card-chip-status" />
           <ChallengeChip label={placeText(challenge)} icon={<PlaceIcon size={14} />} testId="card-chip-place" />
           <ChallengeChip label={T.groups(challenge.entrants.length)} icon={<GroupIcon size={14} />} testId="card-chip-entrants" />
