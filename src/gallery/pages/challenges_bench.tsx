@@ -51,9 +51,9 @@ function contest(count: number, entrants: number, judgeCount: number): { challen
 }
 
 /**
- * A component that answers when React next commits: `committed()` asks it for
- * a new build alongside whatever else the same task changed (React builds the
- * changes of one task together), and resolves in that build's commit.
+ * A component that answers when React next commits: `builtAndDrawn()` asks it
+ * for a new build alongside whatever else the same task changed (React builds
+ * the changes of one task together) and hears from it in that build's commit.
  */
 const commitProbe: { bump: (() => void) | null; waiting: (() => void)[] } = { bump: null, waiting: [] };
 
@@ -159,7 +159,7 @@ export default function ChallengesBenchPage() {
       /** One sheet handed in again on the open challenge, to every tab redrawn. */
       async submit(n: number): Promise<number> {
         // Every tab is whole first: the tabs not on show come once the first frame is drawn, the leaderboard's
-        // cards a screenful after each frame.
+        // cards a step after each frame.
         const [open] = store.get(challengesProvider);
         for (let i = 0; i < 3 || document.querySelectorAll('[data-testid="leader-card"]').length < open!.entrants.length; i++) await nextFrame();
         performance.mark('submit-start');

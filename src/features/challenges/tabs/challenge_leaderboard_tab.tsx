@@ -39,7 +39,7 @@ interface Built {
 
 /**
  * How many of the rows' cards are built: a screenful with the first frame,
- * then about two more in a task after each drawn frame until every card is
+ * then about two screens more in a task after each drawn frame until every card is
  * there (so a long board opens as fast as a short one and is whole a moment
  * later). Once whole, it stays whole: cards added later are built at once.
  */
