@@ -78,9 +78,11 @@ export function SpotlightBackground({ children, motes = DUST_MOTES, testId }: Sp
         fitStore(dust, dustStore.width, dustStore.height);
       }
     };
-    measure();
+    // The observer's first call comes with the first frame's layout: measuring
+    // here would lay the new page out once more, inside the task that builds it.
     const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    ro?.observe(box);
+    if (ro) ro.observe(box);
+    else measure();
     return () => {
       ro?.disconnect();
       painting?.release();

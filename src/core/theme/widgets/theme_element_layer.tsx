@@ -44,25 +44,29 @@ export function ThemeElementLayer({ spec, progress = 1, testId }: ThemeElementLa
   const pieces = piecesFor(spec.element);
   const layerRef = useRef<HTMLDivElement>(null);
   const pieceRefs = useRef<(HTMLElement | null)[]>([]);
-  const size = useRef({ w: 0, h: 0 });
+  const size = useRef({ w: 0, h: 0, measured: false });
   const piecesRef = useRef(pieces);
   const frame = useRef<PieceFrame>({ left: 0, size: 0, edge: 0, rotation: 0, opacity: 0 });
   const progressRef = useLatest(progress);
 
   useEffect(() => preloadDecoration(spec), [spec]);
 
-  // Measured once on mount and then by the resize observer; a change of
-  // theme keeps the size, so swapping the pieces forces no layout.
+  // Measured by the resize observer, whose first call comes with the first
+  // frame's layout (measuring on mount would lay the new page out once more,
+  // inside the task that builds it); a change of theme keeps the size, so
+  // swapping the pieces forces no layout.
   useEffect(() => {
     const el = layerRef.current;
     if (!el) return;
-    const r = el.getBoundingClientRect();
-    size.current = { w: r.width, h: r.height };
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      const r = el.getBoundingClientRect();
+      size.current = { w: r.width, h: r.height, measured: true };
+      return;
+    }
     const ro = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.contentRect;
       if (!box) return;
-      size.current = { w: box.width, h: box.height };
+      size.current = { w: box.width, h: box.height, measured: true };
       paintMoons(piecesRef.current, pieceRefs.current, box.width);
     });
     ro.observe(el);
@@ -79,10 +83,11 @@ export function ThemeElementLayer({ spec, progress = 1, testId }: ThemeElementLa
     const pr = typeof p === 'function' ? p(now) : p;
     const layer = layerRef.current;
     if (!layer) return;
-    const hidden = !(pr > 0);
+    const { w, h, measured } = size.current;
+    // Until the layer is measured it stays hidden rather than show its pieces out of place.
+    const hidden = !(pr > 0) || !measured;
     layer.style.visibility = hidden ? 'hidden' : '';
     if (hidden) return;
-    const { w, h } = size.current;
     const a = swayAngle(now);
     for (let i = 0; i < pieces.length; i++) {
       const el = pieceRefs.current[i];
@@ -140,8 +145,34 @@ export function ThemeElementLayer({ spec, progress = 1, testId }: ThemeElementLa
   );
 }
 
+/**
+ * The moon drawn once for each backing size and copied onto every page's
+ * moon canvas: its gradients cost far more to paint than a copy, and each
+ * pushed page has a moon of its own.
+ */
+const drawnMoons = new Map<string, HTMLCanvasElement>();
+
+function drawnMoon(width: number, height: number, side: number, scale: number): HTMLCanvasElement | null {
+  const key = `${width}x${height}@${side}/${scale}`;
+  const known = drawnMoons.get(key);
+  if (known) return known;
+  const c = document.createElement('canvas');
+  c.width = width;
+  c.height = height;
+  const ctx = c.getContext('2d');
+  if (!ctx) return null;
+  ctx.setTransform(scale, 0, 0, scale, 0, 0);
+  moon.paint(ctx, 0, 0, side);
+  // A few sizes at most (the page's width decides it); an old one is let go.
+  if (drawnMoons.size >= 4) drawnMoons.delete(drawnMoons.keys().next().value!);
+  drawnMoons.set(key, c);
+  return c;
+}
+
 /** The drawn moon repaints only when its size changes (its colours are fixed). */
 function paintMoons(pieces: readonly ThemePiece[], els: (HTMLElement | null)[], layerWidth: number) {
+  // Not measured yet: the first measure paints it.
+  if (!(layerWidth > 0)) return;
   pieces.forEach((piece, i) => {
     const el = els[i];
     if (piece.image || !(el instanceof HTMLCanvasElement)) return;
@@ -150,9 +181,10 @@ function paintMoons(pieces: readonly ThemePiece[], els: (HTMLElement | null)[], 
     if (!fitCanvas(el, side, side, scale) && el.dataset.painted === '1') return;
     const ctx = el.getContext('2d');
     if (!ctx) return;
-    ctx.setTransform(scale, 0, 0, scale, 0, 0);
-    ctx.clearRect(0, 0, side, side);
-    moon.paint(ctx, 0, 0, side);
+    const drawn = drawnMoon(el.width, el.height, side, scale);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, el.width, el.height);
+    if (drawn) ctx.drawImage(drawn, 0, 0);
     el.dataset.painted = '1';
   });
 }
