@@ -37,6 +37,7 @@ import {
   SearchOffIcon,
 } from './group_icons';
 import { groupsTexts } from './texts';
+import './groups.css';
 
 const T = groupsTexts.directory;
 const J = groupsTexts.join;
@@ -86,20 +87,7 @@ export function _checkMessage(message: string): string | null {
 
 function _HandleChip({ handle }: { handle: string }) {
   return (
-    <span
-      data-testid="handle-chip"
-      style={{
-        flex: 'none',
-        padding: '2px 8px',
-        borderRadius: 8,
-        fontSize: 12,
-        fontWeight: 600,
-        color: 'var(--c-gold-bright)',
-        background: alpha('velvet-deep', 0.45),
-        border: `1px solid ${alpha('gold', 0.5)}`,
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <span data-testid="handle-chip" className="gd-handle">
       {groupHandleFa(handle)}
     </span>
   );
@@ -230,69 +218,38 @@ function GroupCard({ entry, session }: { entry: Profile; session: Session | null
   return (
     <Pressable onTap={open} radius={18} label={entry.displayName} testId="group-card" style={{ display: 'block' }}>
       <GlassPanel radius={18} padding={14}>
-        <div data-id={entry.id} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-            <span
-              aria-hidden
-              style={{
-                width: 40,
-                height: 40,
-                flex: 'none',
-                borderRadius: '50%',
-                display: 'grid',
-                placeItems: 'center',
-                background: 'var(--c-ink-soft)',
-                border: `1px solid ${alpha('gold', 0.45)}`,
-                color: 'var(--c-gold-bright)',
-              }}
-            >
+        <div data-id={entry.id} className="gd-card">
+          <div className="gd-card-head">
+            <span aria-hidden className="gd-avatar">
               <GroupsIcon size={20} />
             </span>
-            <span data-testid="group-card-name" style={{ flex: 1, minWidth: 0 }}>
+            <span data-testid="group-card-name" className="gd-name">
               <NameWithBadges profile={entry} section={g.section} compact />
             </span>
             {g.handle !== '' && <_HandleChip handle={g.handle} />}
-            <span aria-hidden style={{ color: 'var(--c-faint)', display: 'inline-flex' }}>
+            <span aria-hidden className="gd-chevron">
               <ChevronIcon size={18} />
             </span>
           </div>
           <JoinRow entry={entry} session={session} onScreen={() => mounted.current} />
           {(entry.regionName || g.memberCount !== null) && (
-            <div data-testid="group-card-meta" style={{ display: 'flex', alignItems: 'center', fontSize: 12, color: 'var(--c-muted)' }}>
+            <div data-testid="group-card-meta" className="gd-meta">
               {entry.regionName && (
                 <>
-                  <span aria-hidden style={{ display: 'inline-flex', color: 'var(--c-gold-dim)', marginInlineEnd: 4 }}>
+                  <span aria-hidden className="gd-place">
                     <PlaceIcon size={13} />
                   </span>
                   {entry.regionName}
                 </>
               )}
-              {g.memberCount !== null && <span style={{ whiteSpace: 'pre' }}>{T.metaSeparator + T.members(g.memberCount)}</span>}
+              {g.memberCount !== null && <span className="gd-members">{T.metaSeparator + T.members(g.memberCount)}</span>}
             </div>
           )}
-          {g.description && (
-            <div
-              style={{
-                fontSize: 13,
-                lineHeight: 1.8,
-                color: 'var(--c-parchment)',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {g.description}
-            </div>
-          )}
+          {g.description && <div className="gd-description">{g.description}</div>}
           {g.fields.length > 0 && (
-            <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+            <div className="gd-fields">
               {g.fields.map((f, i) => (
-                <span
-                  key={i}
-                  data-testid="field-pill"
-                  style={{ padding: '2px 9px', borderRadius: 10, fontSize: 11.5, color: 'var(--c-parchment)', background: alpha('ink-soft', 0.7), border: '1px solid var(--c-hairline)' }}
-                >
+                <span key={i} data-testid="field-pill" className="gd-field">
                   {f}
                 </span>
               ))}
