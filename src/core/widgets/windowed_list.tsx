@@ -1,20 +1,12 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { RiseIn } from './rise_in';
+import { scrollingAncestor } from './scrolling_ancestor';
 
 /** The items of the first screen, the only ones that rise in. */
 export const WINDOWED_FIRST = 12;
 /** Items kept built beyond each edge of the view, so a flick does not show empty places. */
 const OVERSCAN = 4;
-
-/** The nearest ancestor that scrolls, or none (the viewport). */
-function scrollingAncestor(el: HTMLElement): HTMLElement | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const y = getComputedStyle(p).overflowY;
-    if (y === 'auto' || y === 'scroll') return p;
-  }
-  return null;
-}
 
 /** The scroller's size; a box not laid out yet (or a test's document) counts as the window. */
 const observeScroller: typeof observeElementRect = (instance, cb) =>

@@ -1,18 +1,10 @@
 import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { RiseIn } from '../../core/widgets/rise_in';
+import { scrollingAncestor } from '../../core/widgets/scrolling_ancestor';
 
 /** Rows built at first, and how many more each time the end of the list comes near (unless a list says otherwise). */
 export const FIRST_ROWS = 16;
 const MORE_ROWS = 32;
-
-/** The nearest ancestor that scrolls, or none (the viewport). */
-function scrollingAncestor(el: HTMLElement): HTMLElement | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const y = getComputedStyle(p).overflowY;
-    if (y === 'auto' || y === 'scroll') return p;
-  }
-  return null;
-}
 
 export interface GrowingListProps<T> {
   items: readonly T[];

@@ -21,6 +21,7 @@ import { FlagIcon, GavelIcon, PlaceIcon, PlusCircleIcon, TrendUpIcon, TrophyIcon
 import { canCreateChallenges } from './roles';
 import { challengePageTexts as T } from './texts';
 import { EnterChallengeRow } from './widgets/enter_challenge_row';
+import { scrollingAncestor } from '../../core/widgets/scrolling_ancestor';
 
 /** Cards built at first, and how many more in each task while the end of the list is near. */
 export const FIRST_CARDS = 6;
@@ -85,15 +86,6 @@ function ChallengeCard({ challenge, judge }: { challenge: Challenge; judge: bool
       </div>
     </Pressable>
   );
-}
-
-/** The nearest ancestor that scrolls, or none (the viewport). */
-function scrollingAncestor(el: HTMLElement): HTMLElement | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const y = getComputedStyle(p).overflowY;
-    if (y === 'auto' || y === 'scroll') return p;
-  }
-  return null;
 }
 
 /** A card out of view is neither laid out nor painted; its place keeps the last height it had. */

@@ -20,6 +20,7 @@ import { ResumeScreen } from '../resume/resume_screen';
 import { contactRows, type ContactIcon } from './contact';
 import { HourglassIcon, MailIcon, PlaceIcon, PremiumIcon, TelephoneIcon } from './profile_icons';
 import { profileTexts as T } from './texts';
+import { scrollingAncestor } from '../../core/widgets/scrolling_ancestor';
 
 /** The page's title for an account of this kind. */
 export function profileTitle(kind: AccountKind): string {
@@ -315,15 +316,6 @@ const PersonRow = memo(
 /** Member rows built at first, and added each time the end of the list comes near. */
 const FIRST_ROWS = 12;
 const MORE_ROWS = 40;
-
-/** The nearest ancestor that scrolls (the page's column), or none. */
-function scrollingAncestor(el: HTMLElement): HTMLElement | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const y = getComputedStyle(p).overflowY;
-    if (y === 'auto' || y === 'scroll') return p;
-  }
-  return null;
-}
 
 /**
  * The group's member rows in the order of its member ids, built a screenful
