@@ -4,7 +4,7 @@ import { AppColors } from '../app_colors';
 import { backingSize, canvasScale, fitStore } from './canvas_fit';
 import { DUST_MOTES, makeMotes } from './dust';
 import { paintDust, paintLight, type StageView } from './stage_paint';
-import { stagePainter, type StagePainting } from './stage_painter';
+import { stageColoursNow, stagePainter, type StagePainting } from './stage_painter';
 import { ThemeElementLayer } from './theme_element_layer';
 
 /** The dust motes are soft dots of a few pixels: the screen's own resolution adds nothing but copying. */
@@ -99,7 +99,7 @@ export function SpotlightBackground({ children, motes = DUST_MOTES, testId }: Sp
       away.current.frame(now);
       return;
     }
-    const colours = { spotlight: AppColors.spotlight, velvetDeep: AppColors.velvetDeep, ink: AppColors.ink };
+    const colours = stageColoursNow();
     const light = lightRef.current?.getContext('2d');
     if (light) paintLight(light, v, colours, now);
     const dust = dustRef.current?.getContext('2d');

@@ -19,7 +19,8 @@ export interface StagePainter {
   attach(light: HTMLCanvasElement, dust: HTMLCanvasElement, motes: number): StagePainting;
 }
 
-const coloursNow = (): StageColours => ({ spotlight: AppColors.spotlight, velvetDeep: AppColors.velvetDeep, ink: AppColors.ink });
+/** The theme colours the light and the dust are painted in now. */
+export const stageColoursNow = (): StageColours => ({ spotlight: AppColors.spotlight, velvetDeep: AppColors.velvetDeep, ink: AppColors.ink });
 
 /**
  * The painter in a worker of its own, shared by every backdrop. A canvas
@@ -38,9 +39,9 @@ class WorkerStagePainter implements StagePainter {
   private start(): void {
     if (this.worker) return;
     this.worker = new Worker(new URL('./stage_worker.ts', import.meta.url), { type: 'module' });
-    this.post({ type: 'colours', colours: coloursNow() });
+    this.post({ type: 'colours', colours: stageColoursNow() });
     // Colours follow a change of theme or section before the next frame is painted.
-    AppColors.subscribe(() => this.post({ type: 'colours', colours: coloursNow() }));
+    AppColors.subscribe(() => this.post({ type: 'colours', colours: stageColoursNow() }));
   }
 
   attach(light: HTMLCanvasElement, dust: HTMLCanvasElement, motes: number): StagePainting {
