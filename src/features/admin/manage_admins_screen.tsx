@@ -86,7 +86,7 @@ const ManageCard = memo(function ManageCard({ profile }: { profile: Profile }) {
     <div data-testid="manage-card" data-id={profile.id} className="ad-manage">
       <Pressable onTap={() => void ProfilePage.open(nav, profile.id)} radius={14} label={profile.displayName} testId="manage-head">
         <div className="ad-manage-head">
-          <div aria-hidden className="ad-avatar">
+          <div aria-hidden className="w-avatar">
             <PersonIcon size={20} />
           </div>
           <div className="ad-manage-who">

@@ -220,7 +220,7 @@ function GroupCard({ entry, session }: { entry: Profile; session: Session | null
       <GlassPanel radius={18} padding={14}>
         <div data-id={entry.id} className="gd-card">
           <div className="gd-card-head">
-            <span aria-hidden className="gd-avatar">
+            <span aria-hidden className="w-avatar">
               <GroupsIcon size={20} />
             </span>
             <span data-testid="group-card-name" className="gd-name">
