@@ -29,7 +29,8 @@ describe('themes and section colours', () => {
     expect(await cssVar('--c-is-light')).toBe('1');
     const bg = await page.getByTestId('themes-page').evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(bg).toBe('rgb(253, 246, 227)');
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.app_theme_id'))).toBe('sun');
+    // The choice is saved in the background: wait for it rather than race it.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.app_theme_id')), { timeout: 10_000 }).toBe('sun');
 
     await page.getByTestId('section-sorood').click();
     expect(await cssVar('--c-gold')).toBe('rgb(14 124 112 / 1)');
