@@ -25,7 +25,7 @@ async function openPage(context: BrowserContext, url: string, ready: string): Pr
   await page.evaluate(() => document.fonts.ready);
   // Every entrance and bar finished before measuring.
   await page.waitForFunction(() => document.querySelectorAll('[data-rise="waiting"]').length === 0, undefined, { timeout: 120_000 });
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, { timeout: 120_000 });
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, { timeout: 120_000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return page;
@@ -53,7 +53,7 @@ async function leaderboard(browser: Browser, context: BrowserContext, base: stri
       const t = await page.evaluate(([e, j, s]) => window.__challenge.sheetTimed(e, j, s), [entrant, judge, total]);
       // The bars move for 420 ms; the trace covers them.
       await page.waitForTimeout(700);
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, { timeout: 60_000 });
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, { timeout: 60_000 });
       return t;
     });
     if (i < 2) continue; // the first two warm the code

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { atHome, post, reachEntry, seed, serverSignIn, shotDir, signIn } from './entry_support';
-import { openPhone, type Phone } from './phone';
+import { animationsSettled, openPhone, type Phone } from './phone';
 
 // The accounts of a contest and the moves of a user between them, all inside one running app:
 // challenges live in the phone's memory, so a reload would lose them.
@@ -76,7 +76,7 @@ export async function shot(page: Page, name: string, scope: string) {
     const waiting = [...pages[pages.length - 1]?.querySelectorAll('[data-rise="waiting"]') ?? []].filter((el) => !el.closest('[role=tabpanel]:not([data-active])'));
     return pages.length > 0 && waiting.length === 0;
   }, scope);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await animationsSettled(page);
   await page.screenshot({ path: path.join(shotDir, `${name}.png`) });
 }
 

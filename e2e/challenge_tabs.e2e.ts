@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { shotDir } from './entry_support';
-import { closeBrowser, openPhone, type Phone } from './phone';
+import { animationsSettled, closeBrowser, openPhone, type Phone } from './phone';
 
 interface Drive {
   challengeId(): string | null;
@@ -27,7 +27,7 @@ async function open(name: string, params: string, theme: (typeof themes)[number]
 /** Waits for every entrance and animation to finish, then takes the picture. */
 async function shot(page: Page, name: string, fullPage = false) {
   await page.waitForFunction(() => document.querySelectorAll('[data-rise="waiting"]').length === 0);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await animationsSettled(page);
   await page.screenshot({ path: path.join(shotDir, `${name}.png`), fullPage });
 }
 
@@ -64,7 +64,7 @@ const barMoves = (page: Page, entrant: string, judge: string) =>
   );
 const fractionOf = (page: Page, entrant: string, judge: string) =>
   page.locator(`[data-entrant="${entrant}"] [data-judge="${judge}"] .ch-bar-fill`).getAttribute('data-fraction');
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+const settled = (page: Page) => animationsSettled(page);
 
 describe('the challenge tabs in the browser', () => {
   afterAll(closeBrowser);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { demoIds } from '../server/seed_data';
 import { appErrors, atHome, ownStackForFile, post, reachEntry, signIn } from './entry_support';
 import { openChallenges, people, phoneAs, rpcAs, shot, switchTo, tabLabels, toChoir } from './challenge_support';
-import { openPhone } from './phone';
+import { animationsSettled, openPhone } from './phone';
 
 const stack = ownStackForFile();
 
@@ -44,7 +44,7 @@ describe('a regional challenge of a choir administrator', () => {
     expect(offered).not.toContain(demoIds.nasim);
     expect(offered).not.toContain(demoIds.studioActive);
     expect(offered).toEqual(expect.arrayContaining([demoIds.coach, demoIds.soroodAdmin]));
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await animationsSettled(page);
     await page.screenshot({ path: `${import.meta.dirname}/.out/challenge_judge_picker_dark.png` });
     await picker.locator(`[data-id="${demoIds.soroodAdmin}"]`).click();
     await picker.waitFor({ state: 'detached' });
@@ -91,7 +91,7 @@ describe('a regional challenge of a choir administrator', () => {
     await page.getByTestId('add-judge').click();
     const picker = page.getByTestId('judge-picker');
     await picker.getByTestId('candidate').first().waitFor();
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await animationsSettled(page);
     await page.screenshot({ path: `${import.meta.dirname}/.out/challenge_judge_picker_light.png` });
     await picker.locator(`[data-id="${demoIds.superadmin}"]`).click();
     await expect.poll(() => tabLabels(page)).toEqual(['جدول امتیازها', 'اطلاعات و اخبار', 'داوری', 'تنظیمات و آمار']);

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { atHome, reachEntry, shotDir, signIn } from './entry_support';
-import { openPhone, type Phone } from './phone';
+import { animationsSettled, openPhone, type Phone } from './phone';
 
 /**
  * A phone of the given theme on the entry screen, with Playwright's clock
@@ -55,6 +55,6 @@ export const tileLabels = (page: Page) => page.getByTestId('dashboard-tile-label
 export async function shot(page: Page, name: string, scope: string) {
   // A covered page does not tick, so only the page on show is waited for.
   await page.waitForFunction((id) => document.querySelectorAll(`[data-testid="${id}"] [data-rise="waiting"]`).length === 0, scope);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await animationsSettled(page);
   await page.screenshot({ path: path.join(shotDir, `${name}.png`) });
 }

@@ -117,7 +117,8 @@ export async function textContrast(page: Page, text: Locator, opts: { percentile
     return { r: m[0], g: m[1], b: m[2], a: m[3] ?? 1 };
   });
   // The whole screen is shot and cropped here: a clipped shot does not show the stage's canvases.
-  const shot = async () => crop(readPng(await page.screenshot({ caret: 'hide' })), box, page.viewportSize()?.width ?? 390);
+  // The decoration's endless sway is set back to its place for the two shots, so both see it alike.
+  const shot = async () => crop(readPng(await page.screenshot({ caret: 'hide', animations: 'disabled' })), box, page.viewportSize()?.width ?? 390);
   const shown = await shot();
   await text.evaluate((el) => {
     const s = document.createElement('style');

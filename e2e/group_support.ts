@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { atHome, reachEntry, seed, shotDir, signIn } from './entry_support';
-import { openPhone, type Phone } from './phone';
+import { animationsSettled, openPhone, type Phone } from './phone';
 
 /** The demo accounts the group journeys use. */
 export const who = {
@@ -56,6 +56,6 @@ export async function shot(page: Page, name: string, scope?: string) {
       ),
     scope,
   );
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await animationsSettled(page);
   await page.screenshot({ path: path.join(shotDir, `${name}.png`) });
 }

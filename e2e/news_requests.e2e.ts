@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appErrors, atHome, ownStackForFile, reachEntry, seed, shotDir, signIn } from './entry_support';
-import { openPhone, type Phone } from './phone';
+import { animationsSettled, openPhone, type Phone } from './phone';
 
 const stack = ownStackForFile();
 
@@ -68,7 +68,7 @@ async function nextSync(phone: Phone & { syncs: () => number }) {
 async function shot(page: Page, name: string, scope: string) {
   // A covered page does not tick, so only the page on show is waited for.
   await page.waitForFunction((id) => document.querySelectorAll(`[data-testid="${id}"] [data-rise="waiting"]`).length === 0, scope);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await animationsSettled(page);
   await page.screenshot({ path: path.join(shotDir, `${name}.png`) });
 }
 

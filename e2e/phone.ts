@@ -76,3 +76,11 @@ export async function holdClock(page: Page) {
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(heldAt);
 }
+
+/**
+ * Waits until every animation that comes to an end has ended: entrances,
+ * sheets, bars. The stage decoration's sway never ends and is left out.
+ */
+export function animationsSettled(page: Page) {
+  return page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+}

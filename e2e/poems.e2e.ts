@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { demoIds, demoPieces } from '../server/seed_data';
-import { openPhone, type Phone } from './phone';
+import { animationsSettled, openPhone, type Phone } from './phone';
 import { appErrors, ownStackForFile, post, seed, serverSignIn, shotDir } from './entry_support';
 
 const stack = ownStackForFile();
@@ -38,7 +38,7 @@ const count = (page: Page) => page.getByTestId('poems-count');
 async function shot(page: Page, name: string, scope = 'poems-screen') {
   // A covered page does not tick, so only the page on show is waited for.
   await page.waitForFunction((id) => document.querySelectorAll(`[data-testid="${id}"] [data-rise="waiting"]`).length === 0, scope);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await animationsSettled(page);
   await page.screenshot({ path: path.join(shotDir, `${name}.png`) });
 }
 

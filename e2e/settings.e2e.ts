@@ -32,9 +32,16 @@ async function openSettings(page: Page) {
   await page.getByTestId('settings-card').waitFor();
 }
 
-/** Waits until every animation on the page has finished (entrances of dialogs), for a still screenshot. */
+/** Waits until every animation on the page that ends has finished (entrances of dialogs), for a still screenshot. */
 async function settled(page: Page) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 async function closeSettings(page: Page) {

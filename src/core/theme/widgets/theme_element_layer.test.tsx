@@ -33,7 +33,53 @@ describe('ThemeElementLayer', () => {
     const masks = layer.querySelector<HTMLElement>('[data-piece="art_masks"]')!;
     expect(masks.getAttribute('src')).toBe('/assets/images/themes/art_masks.webp');
     expect(Number(masks.style.opacity)).toBeCloseTo(0.45);
-    expect(masks.style.transform).toMatch(/^translate3d\(/);
+    // at half way a standing piece is still 15 % of the height below its place
+    expect(masks.style.translate).toMatch(/^-?[\d.]+px -?[\d.]+px$/);
+  });
+
+  it('sways each piece by an endless animation counted from clock 0, held while its page is covered', () => {
+    const made: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; anim: { startTime: number | null; paused: boolean; cancelled: boolean } }[] = [];
+    const animate = vi.fn(function (this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+      const anim = {
+        startTime: null as number | null,
+        paused: false,
+        cancelled: false,
+        pause() {
+          this.paused = true;
+        },
+        cancel() {
+          this.cancelled = true;
+        },
+      };
+      made.push({ keyframes, options, anim });
+      return anim as unknown as Animation;
+    });
+    Element.prototype.animate = animate as unknown as Element['animate'];
+    try {
+      const view = (active: boolean) => (
+        <TickScope active={active}>
+          <ThemeElementLayer spec={themeSpecOf('sun')} testId="layer" />
+        </TickScope>
+      );
+      const { rerender, unmount } = render(view(true));
+      expect(made).toHaveLength(2);
+      const [sun] = made;
+      expect(sun.options).toEqual({ duration: 100_000, iterations: Infinity });
+      expect(sun.anim.startTime).toBe(0);
+      // The loop closes on itself, and at a quarter of the first 20 s the sun is
+      // at the far end of its sway, tilted.
+      expect(sun.keyframes[0].transform).toBe(sun.keyframes[sun.keyframes.length - 1].transform);
+      expect(sun.keyframes[5].transform).toBe(`translate(4.00px,${(Math.cos(0.4 * Math.PI) * 5).toFixed(2)}px) rotate(0.0200rad)`);
+      rerender(view(false));
+      expect(made.every((m) => m.anim.paused)).toBe(true);
+      for (const m of made) m.anim.startTime = 123;
+      rerender(view(true));
+      expect(made.map((m) => m.anim.startTime)).toEqual([0, 0]);
+      unmount();
+      expect(made.every((m) => m.anim.cancelled)).toBe(true);
+    } finally {
+      delete (Element.prototype as Partial<Element>).animate;
+    }
   });
 
   it('lets every touch through', () => {
@@ -65,7 +111,7 @@ describe('SpotlightBackground', () => {
   });
 
   it.each([
-    { active: true, tickers: 2 },
+    { active: true, tickers: 1 },
     { active: false, tickers: 0 },
   ])('ticks only while its page shows (active $active: $tickers tickers)', ({ active, tickers }) => {
     const before = frameLoop.activeCount;
@@ -78,7 +124,7 @@ describe('SpotlightBackground', () => {
         </TickScope>
       </Provider>,
     );
-    // the light and dust, and the decoration's sway
+    // the light and dust (the decoration sways on the compositor)
     expect(frameLoop.activeCount).toBe(before + tickers);
     unmount();
     expect(frameLoop.activeCount).toBe(before);

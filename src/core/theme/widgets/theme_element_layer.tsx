@@ -1,14 +1,28 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useLatest } from '../../state/use_latest';
-import { useFrame } from '../../anim/tick_scope';
+import { frameLoop } from '../../anim/frame_loop';
+import { useFrame, useTickActive } from '../../anim/tick_scope';
 import type { ThemeSpec } from '../theme_spec';
 import { canvasScale, fitCanvas } from './canvas_fit';
 import { MoonPainter } from './moon_painter';
-import { pieceFrame, pieceImageUrl, piecesFor, swayAngle, type PieceFrame, type ThemePiece } from './theme_pieces';
+import { SWAY_LOOP_MS, pieceImageUrl, piecePlace, piecesFor, swayKeyframes, type PiecePlace, type ThemePiece } from './theme_pieces';
 
 const moon = new MoonPainter();
 const base = import.meta.env.BASE_URL ?? '/';
 const preloaded = new Map<string, HTMLImageElement>();
+const keyframes = new WeakMap<ThemePiece, Keyframe[]>();
+
+/** Runs a sway counted from clock 0, so it is in step with every other page's; or holds it. */
+function showSway(sway: Animation, on: boolean): void {
+  if (on) sway.startTime = 0;
+  else sway.pause();
+}
+
+function keyframesOf(piece: ThemePiece): Keyframe[] {
+  let frames = keyframes.get(piece);
+  if (!frames) keyframes.set(piece, (frames = swayKeyframes(piece)));
+  return frames;
+}
 
 /** Loads a theme's decoration images ahead, so its first frame shows them. */
 export function preloadDecoration(spec: Pick<ThemeSpec, 'element'>): void {
@@ -37,8 +51,14 @@ export interface ThemeElementLayerProps {
 /**
  * A theme's decoration (mountains, trees, sunflowers and sun, instruments and
  * masks, a starry sky, or the drawn moon) swaying slowly at the page's edges.
- * Each piece is its own element moved by a transform at every frame; nothing
- * re-renders. The layer fills its parent and lets every touch through.
+ * Each piece is its own element, set in its place by its `translate` and
+ * swayed about it by an endless animation of its `transform`, which the
+ * compositor runs: at rest the page does no work for it at all. All pieces of
+ * all pages sway in step, since every sway animation counts from clock 0.
+ * While its page is covered or its tab hidden the sway stands still. Only an
+ * entrance whose progress changes at every frame (a theme's pour) moves the
+ * places from the frame loop. The layer fills its parent and lets every touch
+ * through.
  */
 export function ThemeElementLayer({ spec, progress = 1, testId }: ThemeElementLayerProps) {
   const pieces = piecesFor(spec.element);
@@ -46,10 +66,43 @@ export function ThemeElementLayer({ spec, progress = 1, testId }: ThemeElementLa
   const pieceRefs = useRef<(HTMLElement | null)[]>([]);
   const size = useRef({ w: 0, h: 0, measured: false });
   const piecesRef = useRef(pieces);
-  const frame = useRef<PieceFrame>({ left: 0, size: 0, edge: 0, rotation: 0, opacity: 0 });
+  const place = useRef<PiecePlace>({ left: 0, size: 0, edge: 0, opacity: 0 });
   const progressRef = useLatest(progress);
+  const active = useTickActive();
+  const changing = typeof progress === 'function';
 
   useEffect(() => preloadDecoration(spec), [spec]);
+
+  /** Sets every piece in its place for entrance progress `pr`. */
+  const setPlaces = useCallback(
+    (pr: number) => {
+      const layer = layerRef.current;
+      if (!layer) return;
+      const { w, h, measured } = size.current;
+      // Until the layer is measured it stays hidden rather than show its pieces out of place.
+      const hidden = !(pr > 0) || !measured;
+      layer.style.visibility = hidden ? 'hidden' : '';
+      if (hidden) return;
+      const list = piecesRef.current;
+      for (let i = 0; i < list.length; i++) {
+        const el = pieceRefs.current[i];
+        if (!el) continue;
+        const f = piecePlace(list[i], pr, w, h, place.current);
+        const y = list[i].top === null ? -f.edge : f.edge;
+        el.style.translate = `${f.left.toFixed(2)}px ${y.toFixed(2)}px`;
+        el.style.opacity = f.opacity.toFixed(3);
+      }
+    },
+    [],
+  );
+
+  const progressAt = useCallback(
+    (now: number) => {
+      const p = progressRef.current;
+      return typeof p === 'function' ? p(now) : p;
+    },
+    [progressRef],
+  );
 
   // Measured by the resize observer, whose first call comes with the first
   // frame's layout (measuring on mount would lay the new page out once more,
@@ -61,6 +114,7 @@ export function ThemeElementLayer({ spec, progress = 1, testId }: ThemeElementLa
     if (typeof ResizeObserver === 'undefined') {
       const r = el.getBoundingClientRect();
       size.current = { w: r.width, h: r.height, measured: true };
+      setPlaces(progressAt(frameLoop.now()));
       return;
     }
     const ro = new ResizeObserver((entries) => {
@@ -68,36 +122,39 @@ export function ThemeElementLayer({ spec, progress = 1, testId }: ThemeElementLa
       if (!box) return;
       size.current = { w: box.width, h: box.height, measured: true };
       paintMoons(piecesRef.current, pieceRefs.current, box.width);
+      setPlaces(progressAt(frameLoop.now()));
     });
     ro.observe(el);
     return () => ro.disconnect();
-  }, []);
+  }, [setPlaces, progressAt]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     piecesRef.current = pieces;
     paintMoons(pieces, pieceRefs.current, size.current.w);
-  }, [pieces]);
+    if (!changing) setPlaces(progress);
+  }, [pieces, progress, changing, setPlaces]);
 
-  useFrame((now) => {
-    const p = progressRef.current;
-    const pr = typeof p === 'function' ? p(now) : p;
-    const layer = layerRef.current;
-    if (!layer) return;
-    const { w, h, measured } = size.current;
-    // Until the layer is measured it stays hidden rather than show its pieces out of place.
-    const hidden = !(pr > 0) || !measured;
-    layer.style.visibility = hidden ? 'hidden' : '';
-    if (hidden) return;
-    const a = swayAngle(now);
-    for (let i = 0; i < pieces.length; i++) {
+  // The sway: one endless compositor animation a piece, standing still while
+  // the page is not on show and back in step when it shows again.
+  const sways = useRef<Animation[]>([]);
+  useEffect(() => {
+    const made: Animation[] = [];
+    pieces.forEach((piece, i) => {
       const el = pieceRefs.current[i];
-      if (!el) continue;
-      const f = pieceFrame(pieces[i], a, pr, w, h, frame.current);
-      const y = pieces[i].top === null ? -f.edge : f.edge;
-      el.style.transform = `translate3d(${f.left.toFixed(2)}px,${y.toFixed(2)}px,0) rotate(${f.rotation.toFixed(4)}rad)`;
-      el.style.opacity = f.opacity.toFixed(3);
-    }
-  });
+      if (!el || typeof el.animate !== 'function') return;
+      made.push(el.animate(keyframesOf(piece), { duration: SWAY_LOOP_MS, iterations: Infinity }));
+    });
+    sways.current = made;
+    return () => {
+      for (const sway of made) sway.cancel();
+      sways.current = [];
+    };
+  }, [pieces]);
+  useEffect(() => {
+    for (const sway of sways.current) showSway(sway, active);
+  }, [active, pieces]);
+
+  useFrame((now) => setPlaces(progressAt(now)), changing);
 
   return (
     <div

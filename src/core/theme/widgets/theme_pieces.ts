@@ -95,22 +95,85 @@ export interface PieceFrame {
   opacity: number;
 }
 
+/** Where a piece stands without its sway: the place it sways about. */
+export interface PiecePlace {
+  /** Left edge in pixels from the layer's left. */
+  left: number;
+  /** Width in pixels. */
+  size: number;
+  /** As `PieceFrame.edge`, with no bob. */
+  edge: number;
+  opacity: number;
+}
+
+/**
+ * The place of a piece at entrance progress `progress` (0..1; 1 on the
+ * backdrop) in a W × H layer: standing pieces rise into it from below,
+ * hanging ones come down to it.
+ */
+export function piecePlace(piece: ThemePiece, progress: number, W: number, H: number, out?: PiecePlace): PiecePlace {
+  const pr = Math.min(1, Math.max(0, progress));
+  const size = W * piece.width;
+  const sink = (1 - pr) * H * 0.3;
+  const place = out ?? { left: 0, size: 0, edge: 0, opacity: 0 };
+  place.size = size;
+  place.left = W * piece.centreX - size / 2;
+  place.edge = piece.top === null ? H * piece.bottom - sink : H * piece.top - sink;
+  place.opacity = piece.opacity * pr;
+  return place;
+}
+
+/**
+ * A piece's sway at angle `a` as a move from its place: `dx` to the right,
+ * `dy` downwards (on screen, for standing and hanging pieces alike), and a
+ * tilt about its centre.
+ */
+export function pieceSway(piece: ThemePiece, a: number): { dx: number; dy: number; rotation: number } {
+  const f = 2 * Math.PI * piece.phase;
+  const s = Math.sin(a + f);
+  const k = Math.cos(0.8 * a + f);
+  return { dx: s * piece.sway, dy: k * piece.bob, rotation: s * 0.02 * piece.tilt };
+}
+
+/**
+ * The sway repeats whole every 100 s (five turns of the side-to-side and
+ * four of the bob, which runs at 0.8 of its speed).
+ */
+export const SWAY_LOOP_MS = 5 * SWAY_MS;
+
+/** `v` to `digits` places, with no "-0" (a loop's two ends read alike). */
+function fixed(v: number, digits: number): string {
+  const t = v.toFixed(digits);
+  return Number(t) === 0 ? (0).toFixed(digits) : t;
+}
+
+/**
+ * A piece's sway over one whole loop as transform keyframes, for an animation
+ * of `SWAY_LOOP_MS` started at clock 0 (so that its time is the clock's). A
+ * frame a second follows the curve to a tenth of a pixel.
+ */
+export function swayKeyframes(piece: ThemePiece, steps = 100): Keyframe[] {
+  const frames: Keyframe[] = [];
+  for (let i = 0; i <= steps; i++) {
+    const { dx, dy, rotation } = pieceSway(piece, swayAngle((i / steps) * SWAY_LOOP_MS));
+    frames.push({ offset: i / steps, transform: `translate(${fixed(dx, 2)}px,${fixed(dy, 2)}px) rotate(${fixed(rotation, 4)}rad)` });
+  }
+  return frames;
+}
+
 /**
  * Where a piece is drawn at sway angle `a` and entrance progress `progress`
  * (0..1; 1 on the backdrop) in a W × H layer.
  */
 export function pieceFrame(piece: ThemePiece, a: number, progress: number, W: number, H: number, out?: PieceFrame): PieceFrame {
-  const pr = Math.min(1, Math.max(0, progress));
-  const f = 2 * Math.PI * piece.phase;
-  const s = Math.sin(a + f);
-  const k = Math.cos(0.8 * a + f);
-  const size = W * piece.width;
-  const sink = (1 - pr) * H * 0.3;
+  const place = piecePlace(piece, progress, W, H);
+  const sway = pieceSway(piece, a);
   const frame = out ?? { left: 0, size: 0, edge: 0, rotation: 0, opacity: 0 };
-  frame.size = size;
-  frame.left = W * piece.centreX - size / 2 + s * piece.sway;
-  frame.edge = piece.top === null ? H * piece.bottom - k * piece.bob - sink : H * piece.top + k * piece.bob - sink;
-  frame.rotation = s * 0.02 * piece.tilt;
-  frame.opacity = piece.opacity * pr;
+  frame.size = place.size;
+  frame.left = place.left + sway.dx;
+  // A standing piece's edge is counted upwards, so its bob is taken off.
+  frame.edge = piece.top === null ? place.edge - sway.dy : place.edge + sway.dy;
+  frame.rotation = sway.rotation;
+  frame.opacity = place.opacity;
   return frame;
 }
