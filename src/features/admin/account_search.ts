@@ -68,15 +68,20 @@ export class PeopleOrder {
     if (before === null || was === null) return null;
     const gone = new Set<Profile>();
     const fresh: Profile[] = [];
+    // Entries replaced in place by a changed copy of themselves.
+    const replaced: [Profile, Profile][] = [];
     if (was.length === directory.length) {
       // A change made on the phone replaces entries in place: only those differ.
       for (let i = 0; i < directory.length; i++) {
         const old = was[i];
         const now = directory[i];
         if (old === now) continue;
-        if (isPerson(old)) gone.add(old);
-        if (isPerson(now)) fresh.push(now);
-        if (gone.size + fresh.length > FEW_CHANGES) return null;
+        if (isPerson(old) && isPerson(now) && old.id === now.id) replaced.push([old, now]);
+        else {
+          if (isPerson(old)) gone.add(old);
+          if (isPerson(now)) fresh.push(now);
+        }
+        if (gone.size + fresh.length + replaced.length > FEW_CHANGES) return null;
       }
     } else {
       const now = new Set(directory);
@@ -85,19 +90,39 @@ export class PeopleOrder {
       for (const p of directory) if (isPerson(p) && !known.has(p)) fresh.push(p);
       if (gone.size + fresh.length > FEW_CHANGES) return null;
     }
-    const out = gone.size === 0 ? [...before] : before.filter((p) => !gone.has(p));
-    for (const p of fresh) {
-      let lo = 0;
-      let hi = out.length;
-      while (lo < hi) {
-        const mid = (lo + hi) >> 1;
-        if (comparePeople(out[mid], p) < 0) lo = mid + 1;
-        else hi = mid;
+    // A changed entry whose neighbours still bound it takes its old place
+    // (a right toggled within the same kind moves nothing); the others are
+    // taken out and placed anew.
+    let out: Profile[] | null = null;
+    for (const [old, now] of replaced) {
+      const list = out ?? before;
+      const at = placeOf(list, old);
+      if (list[at] === old && (at === 0 || comparePeople(list[at - 1], now) < 0) && (at === list.length - 1 || comparePeople(now, list[at + 1]) < 0)) {
+        out ??= before.slice();
+        out[at] = now;
+      } else {
+        gone.add(old);
+        fresh.push(now);
       }
-      out.splice(lo, 0, p);
     }
-    return out;
+    const base = out ?? before;
+    if (gone.size === 0 && fresh.length === 0) return out ?? [...before];
+    const next = gone.size === 0 ? (out ?? [...before]) : base.filter((p) => !gone.has(p));
+    for (const p of fresh) next.splice(placeOf(next, p), 0, p);
+    return next;
   }
+}
+
+/** Where `p` stands, or would stand, in a list in page order: the first place whose entry does not come before it. */
+function placeOf(list: readonly Profile[], p: Profile): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (comparePeople(list[mid], p) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
 
 const pageOrder = new PeopleOrder();

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { fa } from '../../core/format/digits';
 import { useNav, type Nav } from '../../core/router/navigation';
 import { sectionDirectoryProvider } from '../../core/session/directory';
@@ -118,6 +118,7 @@ function UsersList({ section }: { section: Section }) {
   const [search, setSearch] = useState('');
   const [kind, setKind] = useState<AccountKind | null>(null);
   const list = useMemo(() => sectionAccounts(entries, kind, search), [entries, kind, search]);
+  const renderRow = useCallback((p: Profile) => <UserRow profile={p} section={section} />, [section]);
   const searching = search.trim() !== '';
   return (
     <div style={{ padding: '10px 16px 32px', display: 'flex', flexDirection: 'column', gap: 12 }}>
@@ -144,7 +145,7 @@ function UsersList({ section }: { section: Section }) {
           keyOf={(p) => p.id}
           filterKey={`${kind ?? ''}|${search.trim()}`}
           rowHeight={66}
-          render={(p) => <UserRow profile={p} section={section} />}
+          render={renderRow}
         />
       )}
     </div>

@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { RiseIn } from '../../core/widgets/rise_in';
 import { scrollingAncestor } from '../../core/widgets/scrolling_ancestor';
 
@@ -9,6 +9,11 @@ const MORE_ROWS = 32;
 export interface GrowingListProps<T> {
   items: readonly T[];
   keyOf: (item: T) => string;
+  /**
+   * Builds one row. Rows are redrawn only when their item or this function
+   * changes, so give one that stays the same between renders (a module
+   * function, or one kept with `useCallback`).
+   */
   render: (item: T) => ReactNode;
   /** Starts again from the first screenful when it changes (a new search or filter). */
   filterKey: string;
@@ -26,6 +31,22 @@ export interface GrowingListProps<T> {
   firstFrame?: number;
   testId?: string;
 }
+
+interface RowProps {
+  item: unknown;
+  render: (item: never) => ReactNode;
+  delay: number;
+  style: CSSProperties;
+}
+
+/** One row with its entrance; skipped by a redraw of the list that leaves its item, its place in the stagger and the builder alone. */
+const Row = memo(function Row({ item, render, delay, style }: RowProps) {
+  return (
+    <RiseIn delay={delay} style={style}>
+      {(render as (item: unknown) => ReactNode)(item)}
+    </RiseIn>
+  );
+});
 
 /** The filter key before the first one has settled. */
 const OPENING = {};
@@ -63,13 +84,11 @@ export function GrowingList<T>({ items, keyOf, render, filterKey, rowHeight, fir
     return () => io.disconnect();
   }, [more, built, filterKey, first, step]);
 
-  const skipped = { contentVisibility: 'auto', containIntrinsicSize: `auto ${rowHeight}px` } as const;
+  const skipped = useMemo((): CSSProperties => ({ contentVisibility: 'auto', containIntrinsicSize: `auto ${rowHeight}px` }), [rowHeight]);
   return (
     <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       {items.slice(0, shown).map((item, i) => (
-        <RiseIn key={keyOf(item)} delay={90 * (i % 8)} style={skipped}>
-          {render(item)}
-        </RiseIn>
+        <Row key={keyOf(item)} item={item} render={render} delay={90 * (i % 8)} style={skipped} />
       ))}
       {more && <div ref={end} data-testid="list-more" style={{ height: 1 }} />}
     </div>

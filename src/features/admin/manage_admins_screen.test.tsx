@@ -66,6 +66,17 @@ describe('who the administrators page lists, and in what order', () => {
     expect(order.order(granted)).toEqual(full(granted));
     const revoked = granted.map((p) => (p.id === 'p20' ? p.copyWith({ kind: AccountKind.user, adminOf: [] }) : p));
     expect(order.order(revoked)).toEqual(full(revoked));
+    // Changes that keep the place (a second section, a region), one that moves it (a new name) and one that leaves the people (a group now).
+    const kept = revoked.map((p) =>
+      p.id === 'p0' ? p.copyWith({ adminOf: [Section.theater, Section.sorood] }) : p.id === 'p7' ? p.copyWith({ regionName: 'ساری' }) : p,
+    );
+    const keptOrder = order.order(kept);
+    expect(keptOrder).toEqual(full(kept));
+    expect(keptOrder.indexOf(kept.find((p) => p.id === 'p7')!)).toBe(full(revoked).findIndex((p) => p.id === 'p7'));
+    const moved = kept.map((p) =>
+      p.id === 'p7' ? person('p7', 'آرمان', { regionName: 'ساری' }) : p.id === 'p12' ? new Profile({ id: 'p12', kind: AccountKind.group, displayName: 'گروه' }) : p,
+    );
+    expect(order.order(moved)).toEqual(full(moved));
     // Every entry a new object, as after a reload.
     const reloaded = few.map((p) => p.copyWith({}));
     expect(order.order(reloaded)).toEqual(full(reloaded));

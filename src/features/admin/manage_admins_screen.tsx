@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { audioController } from '../../core/audio/audio_controller';
 import { kNiloushanRegions } from '../../core/session/regions';
 import { selectionClick } from '../../core/platform/haptics';
@@ -9,6 +9,7 @@ import type { Profile } from '../../core/session/profile';
 import { AccountKind, Section } from '../../core/session/session';
 import { sessionProvider } from '../../core/session/session_provider';
 import { useAppStore, type AppStore } from '../../core/state/store';
+import { useLatest } from '../../core/state/use_latest';
 import { showListDialog } from '../../core/widgets/dialogs';
 import { NameWithBadges } from '../../core/widgets/name_with_badges';
 import { Pressable } from '../../core/widgets/pressable';
@@ -27,10 +28,25 @@ const T = adminTexts.manage;
 export const ADMIN_RED = '#C5453B';
 const nameStyle = { fontSize: 15, fontWeight: 700, color: 'var(--c-ivory)' } as const;
 
-function _Toggle({ label, on, icon, onTap, testId }: { label: string; on: boolean; icon: ReactNode; onTap: () => void; testId: string }) {
+type ToggleKind = 'admin' | 'morabi';
+
+/** One switch of a card; redrawn only when its own state changes (the tap reads the card's latest entry). */
+const _Toggle = memo(function _Toggle({
+  kind,
+  section,
+  on,
+  onToggle,
+}: {
+  kind: ToggleKind;
+  section: Section;
+  on: boolean;
+  onToggle: (kind: ToggleKind, section: Section) => void;
+}) {
+  const label = kind === 'admin' ? T.adminOf(Section.label(section)) : T.morabiOf(Section.label(section));
+  const icon = kind === 'admin' ? <ShieldIcon size={17} /> : <MedalIcon size={17} />;
   return (
     <div className="ad-toggle-cell">
-      <Pressable onTap={onTap} radius={999} label={label} testId={testId}>
+      <Pressable onTap={() => onToggle(kind, section)} radius={999} label={label} testId={`manage-${kind}-${section}`}>
         <div role="switch" aria-checked={on} data-on={on ? '' : undefined} className="ad-toggle">
           {on ? <CheckCircleIcon size={17} /> : icon}
           <span className="ad-toggle-label">{label}</span>
@@ -38,7 +54,7 @@ function _Toggle({ label, on, icon, onTap, testId }: { label: string; on: boolea
       </Pressable>
     </div>
   );
-}
+});
 
 function _RegionRow({ regionName, onTap }: { regionName: string | null; onTap: () => void }) {
   const missing = regionName === null;
@@ -68,19 +84,24 @@ async function _pickRegion(store: AppStore, profile: Profile): Promise<void> {
 const ManageCard = memo(function ManageCard({ profile }: { profile: Profile }) {
   const store = useAppStore();
   const nav = useNav();
-  const toggleAdmin = (section: Section) => {
-    selectionClick();
-    void audioController(store).click();
-    const d = directoryNotifier(store);
-    if (profile.isAdminOf(section)) d.revokeAdmin(profile.id, section);
-    else d.grantAdmin(profile.id, section);
-  };
-  const toggleMorabi = (section: Section) => {
-    selectionClick();
-    void audioController(store).click();
-    const refusal = directoryNotifier(store).toggleMorabi(profile.id, section);
-    if (refusal) showSnackBar(refusal, { kind: 'floating', testId: 'manage-snack' });
-  };
+  const latest = useLatest(profile);
+  // Kept across redraws of the card, so the switches whose state stays are not built again.
+  const onToggle = useCallback(
+    (kind: ToggleKind, section: Section) => {
+      const p = latest.current;
+      selectionClick();
+      void audioController(store).click();
+      const d = directoryNotifier(store);
+      if (kind === 'admin') {
+        if (p.isAdminOf(section)) d.revokeAdmin(p.id, section);
+        else d.grantAdmin(p.id, section);
+        return;
+      }
+      const refusal = d.toggleMorabi(p.id, section);
+      if (refusal) showSnackBar(refusal, { kind: 'floating', testId: 'manage-snack' });
+    },
+    [store, latest],
+  );
   const line = [AccountKind.label(profile.kind), profile.regionName].filter((s) => s).join(' · ');
   return (
     <div data-testid="manage-card" data-id={profile.id} className="ad-manage">
@@ -103,14 +124,7 @@ const ManageCard = memo(function ManageCard({ profile }: { profile: Profile }) {
       <_SubHeading text={T.adminHeading} />
       <div className="ad-pair">
         {Section.values.map((s) => (
-          <_Toggle
-            key={s}
-            label={T.adminOf(Section.label(s))}
-            on={profile.isAdminOf(s)}
-            icon={<ShieldIcon size={17} />}
-            onTap={() => toggleAdmin(s)}
-            testId={`manage-admin-${s}`}
-          />
+          <_Toggle key={s} kind="admin" section={s} on={profile.isAdminOf(s)} onToggle={onToggle} />
         ))}
       </div>
       <_SubHeading text={T.regionHeading} />
@@ -118,14 +132,7 @@ const ManageCard = memo(function ManageCard({ profile }: { profile: Profile }) {
       <_SubHeading text={T.morabiHeading} />
       <div className="ad-pair">
         {Section.values.map((s) => (
-          <_Toggle
-            key={s}
-            label={T.morabiOf(Section.label(s))}
-            on={profile.hasBadgeIn(s)}
-            icon={<MedalIcon size={17} />}
-            onTap={() => toggleMorabi(s)}
-            testId={`manage-morabi-${s}`}
-          />
+          <_Toggle key={s} kind="morabi" section={s} on={profile.hasBadgeIn(s)} onToggle={onToggle} />
         ))}
       </div>
     </div>
@@ -134,12 +141,42 @@ const ManageCard = memo(function ManageCard({ profile }: { profile: Profile }) {
 
 const pageSearch = new SearchMemo();
 
+const renderCard = (p: Profile) => <ManageCard profile={p} />;
+
+/**
+ * The cards that answer the search. It alone follows the directory, so a
+ * toggle redraws the list (and of it only the changed card), not the page
+ * round it.
+ */
+const ManageList = memo(function ManageList({ search }: { search: string }) {
+  const people = useAtomValue(orderedPeopleProvider);
+  const list = useMemo(() => pageSearch.filter(people, search), [people, search]);
+  if (list.length === 0) {
+    return search.trim() !== '' ? (
+      <EmptyNote testId="manage-empty" icon={<SearchOffIcon size={40} />} text={T.noMatch} />
+    ) : (
+      <EmptyNote testId="manage-empty" icon={<PersonIcon size={40} />} text={T.empty} />
+    );
+  }
+  return (
+    <GrowingList
+      testId="manage-list"
+      items={list}
+      keyOf={(p) => p.id}
+      filterKey={search.trim()}
+      rowHeight={300}
+      first={6}
+      more={8}
+      firstFrame={3}
+      render={renderCard}
+    />
+  );
+});
+
 function ManageAdminsView() {
   const session = useAtomValue(sessionProvider);
-  const people = useAtomValue(orderedPeopleProvider);
   const [search, setSearch] = useState('');
   const boss = session?.kind === AccountKind.superadmin;
-  const list = useMemo(() => (boss ? pageSearch.filter(people, search) : []), [boss, people, search]);
 
   if (!boss) {
     return (
@@ -148,30 +185,11 @@ function ManageAdminsView() {
       </StageScaffold>
     );
   }
-  const searching = search.trim() !== '';
   return (
     <StageScaffold title={T.title} testId="manage-admins-screen">
       <div style={{ padding: '10px 16px 32px', display: 'flex', flexDirection: 'column', gap: 12 }}>
         <SearchField value={search} onChange={setSearch} hint={T.searchHint} clearLabel={T.clearSearch} testId="manage-search" />
-        {list.length === 0 ? (
-          searching ? (
-            <EmptyNote testId="manage-empty" icon={<SearchOffIcon size={40} />} text={T.noMatch} />
-          ) : (
-            <EmptyNote testId="manage-empty" icon={<PersonIcon size={40} />} text={T.empty} />
-          )
-        ) : (
-          <GrowingList
-            testId="manage-list"
-            items={list}
-            keyOf={(p) => p.id}
-            filterKey={search.trim()}
-            rowHeight={300}
-            first={6}
-            more={8}
-            firstFrame={3}
-            render={(p) => <ManageCard profile={p} />}
-          />
-        )}
+        <ManageList search={search} />
       </div>
     </StageScaffold>
   );
