@@ -53,16 +53,33 @@ const FEW_CHANGES = 64;
 export class PeopleOrder {
   private last: Profile[] | null = null;
   private lastDirectory: readonly Profile[] | null = null;
+  /** How the last order came from the one before it, when a few entries were placed into it. */
+  private lastStep: { from: readonly Profile[]; to: readonly Profile[]; change: OrderChange } | null = null;
 
   order(directory: readonly Profile[]): Profile[] {
-    const out = this._changed(directory) ?? directory.filter(isPerson).sort(comparePeople);
+    const from = this.last;
+    const change: OrderChange = { removed: [], added: [] };
+    const placed = this._changed(directory, change);
+    const out = placed ?? directory.filter(isPerson).sort(comparePeople);
+    this.lastStep = placed && from ? { from, to: out, change } : null;
     this.last = out;
     this.lastDirectory = directory;
     return out;
   }
 
+  /**
+   * The entries that left and came into the order between two of its
+   * answers, when `to` is the last one and was made from `from` by placing a
+   * few entries; null otherwise (the order was made afresh, or more than one
+   * step lies between them).
+   */
+  changeBetween(from: readonly Profile[], to: readonly Profile[]): OrderChange | null {
+    const step = this.lastStep;
+    return step && step.from === from && step.to === to ? step.change : null;
+  }
+
   /** The last order with a few changed entries placed anew, or none when too much changed to be worth it. */
-  private _changed(directory: readonly Profile[]): Profile[] | null {
+  private _changed(directory: readonly Profile[], change: OrderChange): Profile[] | null {
     const before = this.last;
     const was = this.lastDirectory;
     if (before === null || was === null) return null;
@@ -105,12 +122,24 @@ export class PeopleOrder {
         fresh.push(now);
       }
     }
+    for (const [old, now] of replaced) {
+      change.removed.push(old);
+      change.added.push(now);
+    }
+    for (const p of gone) if (!change.removed.includes(p)) change.removed.push(p);
+    for (const p of fresh) if (!change.added.includes(p)) change.added.push(p);
     const base = out ?? before;
     if (gone.size === 0 && fresh.length === 0) return out ?? [...before];
     const next = gone.size === 0 ? (out ?? [...before]) : base.filter((p) => !gone.has(p));
     for (const p of fresh) next.splice(placeOf(next, p), 0, p);
     return next;
   }
+}
+
+/** The entries that left an order and those that came into it. */
+export interface OrderChange {
+  readonly removed: Profile[];
+  readonly added: Profile[];
 }
 
 /** Where `p` stands, or would stand, in a list in page order: the first place whose entry does not come before it. */
@@ -125,7 +154,7 @@ function placeOf(list: readonly Profile[], p: Profile): number {
   return lo;
 }
 
-const pageOrder = new PeopleOrder();
+export const pageOrder = new PeopleOrder();
 
 /** The directory's people in the administrators page's order, following the directory. */
 export const orderedPeopleProvider = atom((get) => pageOrder.order(get(directoryProvider)));
@@ -159,12 +188,22 @@ export class SearchMemo {
   private list: readonly Profile[] | null = null;
   private readonly found = new Map<string, readonly Profile[]>();
 
+  /**
+   * With the order the lists come from, a new list that it made from the
+   * last one by placing a few changed entries (a toggle) keeps the
+   * remembered answers, each mended by those entries alone instead of a
+   * fresh search of the whole list.
+   */
+  constructor(private readonly order: PeopleOrder | null = null) {}
+
   filter(list: readonly Profile[], search: string): readonly Profile[] {
     const q = search.trim();
     if (q === '') return list;
     if (list !== this.list) {
+      const change = this.list && this.order ? this.order.changeBetween(this.list, list) : null;
       this.list = list;
-      this.found.clear();
+      if (change) this._mend(change);
+      else this.found.clear();
     }
     const known = this.found.get(q);
     if (known) {
@@ -180,6 +219,33 @@ export class SearchMemo {
     if (this.found.size > KEPT_SEARCHES) this.found.delete(this.found.keys().next().value!);
     return answers;
   }
+
+  /** Takes the removed entries out of every remembered answer and puts the added ones that answer it in their places. */
+  private _mend(change: OrderChange): void {
+    for (const [q, answers] of this.found) {
+      const matches = accountFilter(q);
+      let next: Profile[] | null = null;
+      for (const p of change.removed) {
+        const list = next ?? answers;
+        const at = indexIn(list, p);
+        if (at < 0) continue;
+        next ??= answers.slice();
+        next.splice(at, 1);
+      }
+      for (const p of change.added) {
+        if (!matches(p)) continue;
+        next ??= answers.slice();
+        next.splice(placeOf(next, p), 0, p);
+      }
+      if (next) this.found.set(q, next);
+    }
+  }
+}
+
+/** Where that very entry stands in a list in page order, or -1. */
+function indexIn(list: readonly Profile[], p: Profile): number {
+  for (let i = placeOf(list, p); i < list.length && comparePeople(list[i], p) === 0; i++) if (list[i] === p) return i;
+  return -1;
 }
 
 /** The people that answer the search, in page order. */

@@ -111,6 +111,44 @@ describe('who the administrators page lists, and in what order', () => {
     }
   });
 
+  it('remembered searches mended after toggles answer what a fresh filter would', () => {
+    const many = Array.from({ length: 300 }, (_, i) =>
+      person(`p${i}`, ['سارا احمدی', 'علی رضایی', 'پریسا نوری'][i % 3] + ' ' + i, {
+        phone: `98912${String(1000000 + i).padStart(7, '0')}`,
+        regionName: i % 4 ? 'ساری' : 'بابل',
+        ...(i % 10 === 0 ? { kind: AccountKind.admin, adminOf: [Section.theater] } : {}),
+      }),
+    );
+    const order = new PeopleOrder();
+    const memo = new SearchMemo(order);
+    const searches = ['سارا', 'سارا احمدی 1', 'ساری', 'بابل', '0912100002', 'علی'];
+    let directory: readonly Profile[] = [...many, group];
+    const check = () => {
+      const list = order.order(directory);
+      for (const text of searches) expect(memo.filter(list, text), text).toEqual(list.filter(accountFilter(text)));
+    };
+    check();
+    const change = (id: string, f: (p: Profile) => Profile) => (directory = directory.map((p) => (p.id === id ? f(p) : p)));
+    // Within the kind (the place stays), across kinds (the place moves), a region that leaves and one that joins a search, an entry gone and one added.
+    change('p0', (p) => p.copyWith({ adminOf: [Section.theater, Section.sorood] }));
+    check();
+    change('p1', (p) => p.copyWith({ kind: AccountKind.admin, adminOf: [Section.sorood] }));
+    check();
+    change('p10', (p) => p.copyWith({ kind: AccountKind.user, adminOf: [] }));
+    check();
+    change('p4', (p) => p.copyWith({ regionName: 'ساری' }));
+    check();
+    change('p5', (p) => p.copyWith({ regionName: 'بابل' }));
+    check();
+    directory = [...directory.filter((p) => p.id !== 'p3'), person('new', 'سارا احمدی 19', { regionName: 'بابل' })];
+    check();
+    // Two changes between two searches: the memo cannot mend across both and searches afresh.
+    change('p6', (p) => p.copyWith({ regionName: 'بابل' }));
+    order.order(directory);
+    change('p7', (p) => p.copyWith({ regionName: 'بابل' }));
+    check();
+  });
+
   it('an e-mail is found by its text', () => {
     expect(accountMatches(group, 'aineh@')).toBe(true);
     expect(accountMatches(group, '0912')).toBe(false);

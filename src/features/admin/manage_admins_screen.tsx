@@ -16,7 +16,7 @@ import { Pressable } from '../../core/widgets/pressable';
 import { showSnackBar } from '../../core/widgets/snack_bar';
 import { StageScaffold } from '../../core/widgets/stage_scaffold';
 import { ProfilePage } from '../profile/profile_page';
-import { SearchMemo, orderedPeopleProvider } from './account_search';
+import { SearchMemo, orderedPeopleProvider, pageOrder } from './account_search';
 import { CheckCircleIcon, ChevronLeftIcon, LockIcon, MedalIcon, PersonIcon, PlaceIcon, PlaceOffIcon, SearchOffIcon, ShieldIcon } from './admin_icons';
 import { GrowingList } from './growing_list';
 import { SearchField } from '../../core/widgets/search_field';
@@ -139,7 +139,7 @@ const ManageCard = memo(function ManageCard({ profile }: { profile: Profile }) {
   );
 });
 
-const pageSearch = new SearchMemo();
+const pageSearch = new SearchMemo(pageOrder);
 
 const renderCard = (p: Profile) => <ManageCard profile={p} />;
 
