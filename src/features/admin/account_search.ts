@@ -47,8 +47,9 @@ const FEW_CHANGES = 64;
  * order. It keeps the last order it gave: a directory in which only a few
  * entries are new objects (a right or a region changed on the phone) has
  * just those placed into it, so a toggle on a directory of thousands does
- * not compare every name again. The order is total, so the result is the
- * same either way.
+ * not compare every name again, and a reload of the same people under the
+ * same kinds and names keeps the order without comparing any. The order is
+ * total, so the result is the same either way.
  */
 export class PeopleOrder {
   private last: Profile[] | null = null;
@@ -60,7 +61,7 @@ export class PeopleOrder {
     const from = this.last;
     const change: OrderChange = { removed: [], added: [] };
     const placed = this._changed(directory, change);
-    const out = placed ?? directory.filter(isPerson).sort(comparePeople);
+    const out = placed ?? this._rekeyed(directory) ?? directory.filter(isPerson).sort(comparePeople);
     this.lastStep = placed && from ? { from, to: out, change } : null;
     this.last = out;
     this.lastDirectory = directory;
@@ -76,6 +77,33 @@ export class PeopleOrder {
   changeBetween(from: readonly Profile[], to: readonly Profile[]): OrderChange | null {
     const step = this.lastStep;
     return step && step.from === from && step.to === to ? step.change : null;
+  }
+
+  /**
+   * The last order with every entry swapped for its new copy, when the
+   * people are the same accounts with the same kinds and names (a reload
+   * after a change made here): what decides the order is unchanged, so the
+   * order is too. None when anyone came, left, came twice or would move.
+   */
+  private _rekeyed(directory: readonly Profile[]): Profile[] | null {
+    const before = this.last;
+    if (before === null) return null;
+    const byId = new Map<string, Profile>();
+    for (const p of directory) {
+      if (!isPerson(p)) continue;
+      if (byId.has(p.id)) return null;
+      byId.set(p.id, p);
+    }
+    if (byId.size !== before.length) return null;
+    const out = new Array<Profile>(before.length);
+    for (let i = 0; i < before.length; i++) {
+      const old = before[i];
+      const now = byId.get(old.id);
+      if (!now || now.kind !== old.kind || now.displayName !== old.displayName) return null;
+      byId.delete(old.id);
+      out[i] = now;
+    }
+    return out;
   }
 
   /** The last order with a few changed entries placed anew, or none when too much changed to be worth it. */

@@ -81,6 +81,18 @@ describe('who the administrators page lists, and in what order', () => {
     const reloaded = few.map((p) => p.copyWith({}));
     expect(order.order(reloaded)).toEqual(full(reloaded));
     expect(order.order(reloaded.slice(0, 100))).toEqual(full(reloaded.slice(0, 100)));
+    // Reloads of the same people: one renamed, one that became an administrator, one entry twice, then all as they were.
+    const again = (d: readonly Profile[]) => d.map((p) => p.copyWith({}));
+    const base = again(few);
+    expect(order.order(base)).toEqual(full(base));
+    for (const reload of [
+      again(base).map((p) => (p.id === 'p40' ? person('p40', 'آرش ۲') : p)),
+      again(base).map((p) => (p.id === 'p41' ? p.copyWith({ kind: AccountKind.admin, adminOf: [Section.theater] }) : p)),
+      [...again(base).filter((p) => p.id !== 'p42'), base[0].copyWith({})],
+      again(base),
+    ]) {
+      expect(order.order(reload)).toEqual(full(reload));
+    }
   });
 
   it.each<[string, string, boolean]>([

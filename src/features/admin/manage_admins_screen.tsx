@@ -1,3 +1,4 @@
+import { dequal } from 'dequal';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { audioController } from '../../core/audio/audio_controller';
@@ -81,6 +82,10 @@ async function _pickRegion(store: AppStore, profile: Profile): Promise<void> {
   if (region !== null) directoryNotifier(store).setRegion(profile.id, region);
 }
 
+/**
+ * One person's card. A reload gives every entry a new object: a card whose
+ * entry reads the same is not built again.
+ */
 const ManageCard = memo(function ManageCard({ profile }: { profile: Profile }) {
   const store = useAppStore();
   const nav = useNav();
@@ -137,7 +142,7 @@ const ManageCard = memo(function ManageCard({ profile }: { profile: Profile }) {
       </div>
     </div>
   );
-});
+}, (a, b) => a.profile === b.profile || dequal(a.profile, b.profile));
 
 const pageSearch = new SearchMemo(pageOrder);
 
