@@ -5,7 +5,7 @@ import { http } from '../platform/http';
 import { createAppStore, type AppStore } from '../state/store';
 import { communityNoticeProvider } from '../community/community_api';
 import { directoryTexts } from '../auth/texts';
-import { directoryNotifier, directoryProvider, profileByIdProvider, sectionDirectoryProvider } from './directory';
+import { directoryNotifier, directoryProvider, directoryStep, profileByIdProvider, sectionDirectoryProvider } from './directory';
 import { Session } from './session';
 import { sessionProvider } from './session_provider';
 import { FakeCommunity, flush, signInWithTokens } from './test_community';
@@ -132,6 +132,23 @@ describe('addMember', () => {
     const before = store.get(directoryProvider);
     directoryNotifier(store).addMember('g-missing', 'u3');
     expect(store.get(directoryProvider)).toBe(before);
+  });
+});
+
+describe('directoryStep', () => {
+  it('names the entries a change replaced in the directory before it; a reload, an entry left alone and a store set from outside name none', async () => {
+    const d = directoryNotifier(store);
+    const before = store.get(directoryProvider);
+    d.grantAdmin('u2', 'sorood');
+    const after = store.get(directoryProvider);
+    expect(directoryStep(after)).toEqual({ from: before, at: [before.findIndex((p) => p.id === 'u2')] });
+    expect(after.filter((p, i) => p !== before[i]).map((p) => p.id)).toEqual(['u2']);
+    d.setRegion('nobody', 'ساری');
+    expect(store.get(directoryProvider)).toBe(after);
+    await flush();
+    expect(directoryStep(store.get(directoryProvider))).toBeNull();
+    store.set(directoryProvider, [...after]);
+    expect(directoryStep(store.get(directoryProvider))).toBeNull();
   });
 });
 

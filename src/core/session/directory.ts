@@ -10,6 +10,24 @@ import { forgetOnAccountChange, forgetOrder } from './account_change';
 
 export const directoryProvider = atom<readonly Profile[]>([]);
 
+/** A directory made from another by replacing entries in place: the one before and the places replaced. */
+export interface DirectoryStep {
+  readonly from: readonly Profile[];
+  readonly at: readonly number[];
+}
+
+const steps = new WeakMap<readonly Profile[], DirectoryStep>();
+
+/**
+ * How this directory came from the one before it, when a change made on the
+ * phone replaced some of its entries in place (same length, every other
+ * entry the same object); null for any other directory (a reload). Lets a
+ * follower of a directory of thousands look at the replaced entries alone.
+ */
+export function directoryStep(directory: readonly Profile[]): DirectoryStep | null {
+  return steps.get(directory) ?? null;
+}
+
 /**
  * The community directory: every account's public entry as the server last
  * gave it, with the administrators' local changes since. Changes apply at
@@ -40,12 +58,16 @@ export class DirectoryNotifier extends Notifier<readonly Profile[]> {
     // One pass and a plain copy: a toggle on a directory of thousands calls nothing per entry.
     const was = this.state;
     let next: Profile[] | null = null;
+    const at: number[] = [];
     for (let i = 0; i < was.length; i++) {
       if (was[i].id !== id) continue;
       next ??= was.slice();
       next[i] = change(was[i]);
+      at.push(i);
     }
-    if (next) this.state = next;
+    if (!next) return;
+    steps.set(next, { from: was, at });
+    this.state = next;
   }
 
   private _send(call: (api: CommunityApi) => Promise<AuthResult<void>>): void {

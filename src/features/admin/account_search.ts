@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { serverPhoneFragment } from '../../core/auth/phone';
 import { compareNames } from '../../core/format/name_order';
-import { directoryProvider } from '../../core/session/directory';
+import { directoryProvider, directoryStep } from '../../core/session/directory';
 import type { Profile } from '../../core/session/profile';
 import { AccountKind } from '../../core/session/session';
 
@@ -116,8 +116,13 @@ export class PeopleOrder {
     // Entries replaced in place by a changed copy of themselves.
     const replaced: [Profile, Profile][] = [];
     if (was.length === directory.length) {
-      // A change made on the phone replaces entries in place: only those differ.
-      for (let i = 0; i < directory.length; i++) {
+      // A change made on the phone replaces entries in place: only those
+      // differ, and the directory says which when it made them.
+      const step = directoryStep(directory);
+      const places = step?.from === was ? step.at : null;
+      const n = places ? places.length : directory.length;
+      for (let k = 0; k < n; k++) {
+        const i = places ? places[k] : k;
         const old = was[i];
         const now = directory[i];
         if (old === now) continue;

@@ -49,7 +49,13 @@ const _Toggle = memo(function _Toggle({
     <div className="ad-toggle-cell">
       <Pressable onTap={() => onToggle(kind, section)} radius={999} label={label} testId={`manage-${kind}-${section}`}>
         <div role="switch" aria-checked={on} data-on={on ? '' : undefined} className="ad-toggle">
-          {on ? <CheckCircleIcon size={17} /> : icon}
+          {/* Both icons stay built: a toggle flips which one shows instead of replacing the drawing. */}
+          <span className="ad-toggle-icon" hidden={!on}>
+            <CheckCircleIcon size={17} />
+          </span>
+          <span className="ad-toggle-icon" hidden={on}>
+            {icon}
+          </span>
           <span className="ad-toggle-label">{label}</span>
         </div>
       </Pressable>
