@@ -19,6 +19,7 @@ interface Bench {
   openManage(): Promise<number>;
   search(text: string): Promise<number>;
   toggle(): Promise<number>;
+  settle(): Promise<void>;
   openEmpty(): Promise<number>;
 }
 declare const window: { __adminBench: Bench };
@@ -63,7 +64,12 @@ async function main() {
     for (let i = 1; i <= phoneQuery.length; i++) keys.push(await page.evaluate((q) => window.__adminBench.search(q), phoneQuery.slice(0, i)));
     await page.evaluate(() => window.__adminBench.search(''));
     console.info(`  search keystroke to redrawn list: ${fmt(keys)} keystrokes (target: median < 50 ms)`);
-    const toggles = await series(page, 12, () => page.evaluate(() => window.__adminBench.toggle()));
+    // Clearing the search builds the list again over the next frames (in
+    // time slices) and starts the rows' entrances: the toggles wait until
+    // that has ended, so that none of them is charged with it. The first two
+    // warm the code, as in the other series.
+    await page.evaluate(() => window.__adminBench.settle());
+    const toggles = (await series(page, 14, () => page.evaluate(() => window.__adminBench.toggle()))).slice(2);
     console.info(`  administrator toggle to redrawn list: ${fmt(toggles)} toggles (target: median < 50 ms)`);
   } finally {
     await bench.close();

@@ -75,6 +75,15 @@ export default function AdminBenchPage() {
         await nextFrame();
         return performance.now() - t0;
       },
+      /**
+       * Waits until the page has finished what the last step started (a list
+       * built again after a cleared search, entrances) and the main thread is idle.
+       */
+      async settle(): Promise<void> {
+        await new Promise((r) => setTimeout(r, 1500));
+        await new Promise((r) => requestIdleCallback(r, { timeout: 3000 }));
+        await nextFrame();
+      },
       /** For comparison: an empty page in the same frame. */
       async openEmpty(): Promise<number> {
         await clear();
