@@ -146,6 +146,15 @@ export class PeopleOrder {
     let out: Profile[] | null = null;
     for (const [old, now] of replaced) {
       const list = out ?? before;
+      if (now.kind === old.kind && now.displayName === old.displayName) {
+        // What decides the place is unchanged: no names need comparing.
+        const same = list.indexOf(old);
+        if (same >= 0) {
+          out ??= before.slice();
+          out[same] = now;
+          continue;
+        }
+      }
       const at = placeOf(list, old);
       if (list[at] === old && (at === 0 || comparePeople(list[at - 1], now) < 0) && (at === list.length - 1 || comparePeople(now, list[at + 1]) < 0)) {
         out ??= before.slice();
