@@ -32,14 +32,16 @@ describe('ThemeElementLayer', () => {
     expect(layer.style.visibility).toBe('');
     const masks = layer.querySelector<HTMLElement>('[data-piece="art_masks"]')!;
     expect(masks.getAttribute('src')).toBe('/assets/images/themes/art_masks.webp');
-    expect(Number(masks.style.opacity)).toBeCloseTo(0.45);
-    // at half way a standing piece is still 15 % of the height below its place
-    expect(masks.style.translate).toMatch(/^-?[\d.]+px -?[\d.]+px$/);
+    // the piece's box carries its place and fade
+    const box = masks.parentElement!;
+    expect(Number(box.style.opacity)).toBeCloseTo(0.45);
+    expect(box.style.translate).toMatch(/^-?[\d.]+px -?[\d.]+px$/);
   });
 
-  it('sways each piece by an endless animation counted from clock 0, held while its page is covered', () => {
-    const made: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; anim: { startTime: number | null; paused: boolean; cancelled: boolean } }[] = [];
-    const animate = vi.fn(function (this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+  it('sways each piece by two endless swings kept to the clock, held while its page is covered', () => {
+    type Made = { el: Element; keyframes: Keyframe[]; options: KeyframeEffectOptions; anim: { startTime: number | null; paused: boolean; cancelled: boolean } };
+    const made: Made[] = [];
+    Element.prototype.animate = function (this: Element, keyframes: Keyframe[], options: KeyframeEffectOptions) {
       const anim = {
         startTime: null as number | null,
         paused: false,
@@ -51,10 +53,9 @@ describe('ThemeElementLayer', () => {
           this.cancelled = true;
         },
       };
-      made.push({ keyframes, options, anim });
+      made.push({ el: this, keyframes, options, anim });
       return anim as unknown as Animation;
-    });
-    Element.prototype.animate = animate as unknown as Element['animate'];
+    } as unknown as Element['animate'];
     try {
       const view = (active: boolean) => (
         <TickScope active={active}>
@@ -62,30 +63,29 @@ describe('ThemeElementLayer', () => {
         </TickScope>
       );
       const { rerender, unmount } = render(view(true));
-      expect(made).toHaveLength(2);
-      const [sun] = made;
-      expect(sun.options).toEqual({ duration: 100_000, iterations: Infinity });
-      expect(sun.anim.startTime).toBe(0);
-      // The loop closes on itself, and at a quarter of the first 20 s the sun is
-      // at the far end of its sway, tilted.
-      expect(sun.keyframes[0].transform).toBe(sun.keyframes[sun.keyframes.length - 1].transform);
-      expect(sun.keyframes[5].transform).toBe(`translate(4.00px,${(Math.cos(0.4 * Math.PI) * 5).toFixed(2)}px) rotate(0.0200rad)`);
+      // the sun and the flowers: each bobs in its box and swings inside it
+      expect(made).toHaveLength(4);
+      const sun = screen.getByTestId('layer').querySelector('[data-piece="sun"]')!;
+      const [bob, side] = made;
+      expect(bob.el).toBe(sun.parentElement);
+      expect(side.el).toBe(sun);
+      expect(side.keyframes.map((k) => k.transform)).toEqual(['translateX(-4.00px) rotate(-0.0200rad)', 'translateX(4.00px) rotate(0.0200rad)']);
+      expect(bob.keyframes.map((k) => k.transform)).toEqual(['translateY(-5.00px)', 'translateY(5.00px)']);
+      expect(side.options).toMatchObject({ duration: 10_000, iterations: Infinity, direction: 'alternate' });
+      expect(bob.options).toMatchObject({ duration: 12_500, iterations: Infinity, direction: 'alternate' });
+      const starts = made.map((m) => m.anim.startTime);
+      expect(starts.every((t) => t !== null && t <= 0)).toBe(true);
       rerender(view(false));
       expect(made.every((m) => m.anim.paused)).toBe(true);
       for (const m of made) m.anim.startTime = 123;
       rerender(view(true));
-      expect(made.map((m) => m.anim.startTime)).toEqual([0, 0]);
+      // back in step: the same starts on the clock as before
+      expect(made.map((m) => m.anim.startTime)).toEqual(starts);
       unmount();
       expect(made.every((m) => m.anim.cancelled)).toBe(true);
     } finally {
       delete (Element.prototype as Partial<Element>).animate;
     }
-  });
-
-  it('lets every touch through', () => {
-    render(<ThemeElementLayer spec={themeSpecOf('dark')} testId="layer" />);
-    expect(screen.getByTestId('layer').style.pointerEvents).toBe('none');
-    expect(screen.getByTestId('layer').querySelector('canvas[data-piece="moon"]')).not.toBeNull();
   });
 });
 

@@ -5,23 +5,35 @@ import { useFrame, useTickActive } from '../../anim/tick_scope';
 import type { ThemeSpec } from '../theme_spec';
 import { canvasScale, fitCanvas } from './canvas_fit';
 import { MoonPainter } from './moon_painter';
-import { SWAY_LOOP_MS, pieceImageUrl, piecePlace, piecesFor, swayKeyframes, type PiecePlace, type ThemePiece } from './theme_pieces';
+import { HALF_SWING_EASING, pieceImageUrl, piecePlace, piecesFor, pieceSwings, type PiecePlace, type Swing, type ThemePiece } from './theme_pieces';
 
 const moon = new MoonPainter();
 const base = import.meta.env.BASE_URL ?? '/';
 const preloaded = new Map<string, HTMLImageElement>();
-const keyframes = new WeakMap<ThemePiece, Keyframe[]>();
+const swings = new WeakMap<ThemePiece, { side: Swing; bob: Swing }>();
 
-/** Runs a sway counted from clock 0, so it is in step with every other page's; or holds it. */
-function showSway(sway: Animation, on: boolean): void {
-  if (on) sway.startTime = 0;
-  else sway.pause();
+function swingsOf(piece: ThemePiece): { side: Swing; bob: Swing } {
+  let found = swings.get(piece);
+  if (!found) swings.set(piece, (found = pieceSwings(piece)));
+  return found;
 }
 
-function keyframesOf(piece: ThemePiece): Keyframe[] {
-  let frames = keyframes.get(piece);
-  if (!frames) keyframes.set(piece, (frames = swayKeyframes(piece)));
-  return frames;
+/** A swing as an endless back-and-forth animation of an element's transform. */
+function swingOn(el: HTMLElement, swing: Swing): Animation {
+  const motion = el.animate([...swing.keyframes], {
+    duration: swing.halfMs,
+    iterations: Infinity,
+    direction: 'alternate',
+    easing: HALF_SWING_EASING,
+  });
+  motion.startTime = swing.startTime;
+  return motion;
+}
+
+/** Runs a swing from its start on the clock, in step with every other page's; or holds it. */
+function showSwing(motion: Animation, swing: Swing, on: boolean): void {
+  if (on) motion.startTime = swing.startTime;
+  else motion.pause();
 }
 
 /** Loads a theme's decoration images ahead, so its first frame shows them. */
@@ -51,10 +63,11 @@ export interface ThemeElementLayerProps {
 /**
  * A theme's decoration (mountains, trees, sunflowers and sun, instruments and
  * masks, a starry sky, or the drawn moon) swaying slowly at the page's edges.
- * Each piece is its own element, set in its place by its `translate` and
- * swayed about it by an endless animation of its `transform`, which the
- * compositor runs: at rest the page does no work for it at all. All pieces of
- * all pages sway in step, since every sway animation counts from clock 0.
+ * Each piece is its own element in a box of its own: the box is set in its
+ * place by its `translate` and bobs up and down about it, the piece inside
+ * swings side to side, both by endless animations of their `transform`,
+ * which the compositor runs: at rest the page does no work for them at all.
+ * All pieces of all pages sway in step, since every swing keeps to the clock.
  * While its page is covered or its tab hidden the sway stands still. Only an
  * entrance whose progress changes at every frame (a theme's pour) moves the
  * places from the frame loop. The layer fills its parent and lets every touch
@@ -63,6 +76,8 @@ export interface ThemeElementLayerProps {
 export function ThemeElementLayer({ spec, progress = 1, testId }: ThemeElementLayerProps) {
   const pieces = piecesFor(spec.element);
   const layerRef = useRef<HTMLDivElement>(null);
+  /** Each piece's box, which sets it in its place and bobs; the piece inside it swings side to side. */
+  const boxRefs = useRef<(HTMLDivElement | null)[]>([]);
   const pieceRefs = useRef<(HTMLElement | null)[]>([]);
   const size = useRef({ w: 0, h: 0, measured: false });
   const piecesRef = useRef(pieces);
@@ -85,7 +100,7 @@ export function ThemeElementLayer({ spec, progress = 1, testId }: ThemeElementLa
       if (hidden) return;
       const list = piecesRef.current;
       for (let i = 0; i < list.length; i++) {
-        const el = pieceRefs.current[i];
+        const el = boxRefs.current[i];
         if (!el) continue;
         const f = piecePlace(list[i], pr, w, h, place.current);
         const y = list[i].top === null ? -f.edge : f.edge;
@@ -134,24 +149,26 @@ export function ThemeElementLayer({ spec, progress = 1, testId }: ThemeElementLa
     if (!changing) setPlaces(progress);
   }, [pieces, progress, changing, setPlaces]);
 
-  // The sway: one endless compositor animation a piece, standing still while
-  // the page is not on show and back in step when it shows again.
-  const sways = useRef<Animation[]>([]);
+  // The sway: two endless compositor animations a piece, standing still
+  // while the page is not on show and back in step when it shows again.
+  const motions = useRef<{ motion: Animation; swing: Swing }[]>([]);
   useEffect(() => {
-    const made: Animation[] = [];
+    const made: { motion: Animation; swing: Swing }[] = [];
     pieces.forEach((piece, i) => {
+      const box = boxRefs.current[i];
       const el = pieceRefs.current[i];
-      if (!el || typeof el.animate !== 'function') return;
-      made.push(el.animate(keyframesOf(piece), { duration: SWAY_LOOP_MS, iterations: Infinity }));
+      if (!box || !el || typeof el.animate !== 'function') return;
+      const { side, bob } = swingsOf(piece);
+      made.push({ motion: swingOn(box, bob), swing: bob }, { motion: swingOn(el, side), swing: side });
     });
-    sways.current = made;
+    motions.current = made;
     return () => {
-      for (const sway of made) sway.cancel();
-      sways.current = [];
+      for (const m of made) m.motion.cancel();
+      motions.current = [];
     };
   }, [pieces]);
   useEffect(() => {
-    for (const sway of sways.current) showSway(sway, active);
+    for (const m of motions.current) showSwing(m.motion, m.swing, active);
   }, [active, pieces]);
 
   useFrame((now) => setPlaces(progressAt(now)), changing);
@@ -172,30 +189,38 @@ export function ThemeElementLayer({ spec, progress = 1, testId }: ThemeElementLa
           width: `${piece.width * 100}%`,
           opacity: 0,
           willChange: 'transform, opacity',
-          transformOrigin: 'center',
         };
-        return piece.image ? (
-          <img
-            key={piece.image}
+        const swing = { display: 'block', width: '100%', willChange: 'transform', transformOrigin: 'center' };
+        return (
+          <div
+            key={piece.image || 'moon'}
             ref={(el) => {
-              pieceRefs.current[i] = el;
+              boxRefs.current[i] = el;
             }}
-            src={pieceImageUrl(piece, base)}
-            alt=""
-            draggable={false}
-            decoding="async"
-            data-piece={piece.image}
-            style={{ ...place, height: 'auto' }}
-          />
-        ) : (
-          <canvas
-            key="moon"
-            ref={(el) => {
-              pieceRefs.current[i] = el;
-            }}
-            data-piece="moon"
-            style={{ ...place, aspectRatio: '1 / 1' }}
-          />
+            style={place}
+          >
+            {piece.image ? (
+              <img
+                ref={(el) => {
+                  pieceRefs.current[i] = el;
+                }}
+                src={pieceImageUrl(piece, base)}
+                alt=""
+                draggable={false}
+                decoding="async"
+                data-piece={piece.image}
+                style={{ ...swing, height: 'auto' }}
+              />
+            ) : (
+              <canvas
+                ref={(el) => {
+                  pieceRefs.current[i] = el;
+                }}
+                data-piece="moon"
+                style={{ ...swing, aspectRatio: '1 / 1' }}
+              />
+            )}
+          </div>
         );
       })}
     </div>

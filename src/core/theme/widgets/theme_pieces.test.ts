@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { SWAY_MS, pieceFrame, piecesFor, swayAngle, type DecorationElement } from './theme_pieces';
+import { HALF_SWING_EASING, SWAY_MS, pieceFrame, pieceSway, pieceSwings, piecesFor, swayAngle, swingAt, type DecorationElement } from './theme_pieces';
 
 const W = 390;
 const H = 844;
+const SWAY_LOOP = 5 * SWAY_MS;
 const elements: DecorationElement[] = ['mountain', 'trees', 'sunflowers', 'masks', 'stars', 'moon'];
 
 describe('theme decorations', () => {
@@ -60,5 +61,40 @@ describe('theme decorations', () => {
     expect(pieceFrame(flowers, a, progress, W, H).edge).toBeCloseTo(-k * 3 - sink);
     expect(pieceFrame(moon, a, progress, W, H).edge).toBeCloseTo(0.05 * H + k * 6 - sink);
     expect(pieceFrame(flowers, a, progress, W, H).opacity).toBeCloseTo(opacity);
+  });
+
+  // The compositor runs the sway as two back-and-forth swings: they must stand
+  // where the frame-by-frame sway would, at any clock reading, for every piece.
+  it.each(elements)('%s swings where its sway stands, at any clock reading', (element) => {
+    for (const piece of piecesFor(element)) {
+      const { side, bob } = pieceSwings(piece);
+      for (let t = 0; t < 4 * SWAY_LOOP; t += 977) {
+        const want = pieceSway(piece, swayAngle(t));
+        expect(swingAt(side, t) * piece.sway).toBeCloseTo(want.dx, 6);
+        expect(swingAt(side, t) * 0.02 * piece.tilt).toBeCloseTo(want.rotation, 6);
+        expect(swingAt(bob, t) * piece.bob).toBeCloseTo(want.dy, 6);
+      }
+      expect(side.startTime).toBeLessThanOrEqual(0);
+      expect(bob.startTime).toBeLessThanOrEqual(0);
+    }
+  });
+
+  it('eases each half swing like a sine, to well under a pixel of the widest sway', () => {
+    const [x1, y1, x2, y2] = /cubic-bezier\(([^)]+)\)/.exec(HALF_SWING_EASING)![1].split(',').map(Number);
+    const bezier = (u: number, a: number, b: number) => 3 * a * u * (1 - u) ** 2 + 3 * b * u * u * (1 - u) + u ** 3;
+    let worst = 0;
+    for (let i = 0; i <= 200; i++) {
+      const x = i / 200;
+      let lo = 0;
+      let hi = 1;
+      for (let k = 0; k < 60; k++) {
+        const mid = (lo + hi) / 2;
+        if (bezier(mid, x1, x2) < x) lo = mid;
+        else hi = mid;
+      }
+      worst = Math.max(worst, Math.abs(bezier(lo, y1, y2) - (1 - Math.cos(Math.PI * x)) / 2));
+    }
+    // across the whole swing of the widest piece (2 × 10 px)
+    expect(worst * 20).toBeLessThan(0.25);
   });
 });

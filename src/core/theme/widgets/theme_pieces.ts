@@ -135,30 +135,61 @@ export function pieceSway(piece: ThemePiece, a: number): { dx: number; dy: numbe
   return { dx: s * piece.sway, dy: k * piece.bob, rotation: s * 0.02 * piece.tilt };
 }
 
-/**
- * The sway repeats whole every 100 s (five turns of the side-to-side and
- * four of the bob, which runs at 0.8 of its speed).
- */
-export const SWAY_LOOP_MS = 5 * SWAY_MS;
+/** The easing of a half swing that follows a sine from one end to the other. */
+export const HALF_SWING_EASING = 'cubic-bezier(0.37, 0, 0.63, 1)';
 
-/** `v` to `digits` places, with no "-0" (a loop's two ends read alike). */
-function fixed(v: number, digits: number): string {
-  const t = v.toFixed(digits);
-  return Number(t) === 0 ? (0).toFixed(digits) : t;
+/** One of a piece's two swings as an endless back-and-forth animation. */
+export interface Swing {
+  /** The two ends, as transform keyframes. */
+  readonly keyframes: readonly [Keyframe, Keyframe];
+  /** The time from one end to the other, ms (half a turn). */
+  readonly halfMs: number;
+  /** The animation's start on the clock (at or before 0): the swing is at its first end then. */
+  readonly startTime: number;
+}
+
+/** `v` px to two places, with no "-0". */
+const px = (v: number) => `${(Math.abs(v) < 0.005 ? 0 : v).toFixed(2)}px`;
+
+/** Where in its turn (0..1) a clock `t` past -0.25 turn lies, as a start at or before 0. */
+const startAt = (turn: number, periodMs: number) => ((((turn % 1) + 1) % 1) - 1) * periodMs;
+
+/**
+ * A piece's sway as two swings for the compositor, each an endless
+ * back-and-forth between its ends eased like a sine, so that together they
+ * stand where `pieceSway` says at every clock reading:
+ * - `side`: side to side with the tilt (a turn every 20 s), for the piece itself;
+ * - `bob`: up and down (a turn every 25 s), for the box that sets it in its place.
+ * Each is started at a clock reading where it is at its first end.
+ */
+export function pieceSwings(piece: ThemePiece): { side: Swing; bob: Swing } {
+  const r = 0.02 * piece.tilt;
+  const rot = (v: number) => `${(Math.abs(v) < 0.00005 ? 0 : v).toFixed(4)}rad`;
+  // sin(a + f) = -1 where a + f = -π/2: a quarter turn before the phase.
+  const side: Swing = {
+    keyframes: [{ transform: `translateX(${px(-piece.sway)}) rotate(${rot(-r)})` }, { transform: `translateX(${px(piece.sway)}) rotate(${rot(r)})` }],
+    halfMs: SWAY_MS / 2,
+    startTime: startAt(-0.25 - piece.phase, SWAY_MS),
+  };
+  // cos(0.8 a + f) = -1 where 0.8 a + f = π: half a turn past the phase, at 0.8 of the speed.
+  const bobMs = SWAY_MS / 0.8;
+  const bob: Swing = {
+    keyframes: [{ transform: `translateY(${px(-piece.bob)})` }, { transform: `translateY(${px(piece.bob)})` }],
+    halfMs: bobMs / 2,
+    startTime: startAt(0.5 - piece.phase, bobMs),
+  };
+  return { side, bob };
 }
 
 /**
- * A piece's sway over one whole loop as transform keyframes, for an animation
- * of `SWAY_LOOP_MS` started at clock 0 (so that its time is the clock's). A
- * frame a second follows the curve to a tenth of a pixel.
+ * Where a swing stands at clock `t`, from -1 at its first end to 1 at its
+ * other: what the compositor draws, with the sine the easing stands for.
  */
-export function swayKeyframes(piece: ThemePiece, steps = 100): Keyframe[] {
-  const frames: Keyframe[] = [];
-  for (let i = 0; i <= steps; i++) {
-    const { dx, dy, rotation } = pieceSway(piece, swayAngle((i / steps) * SWAY_LOOP_MS));
-    frames.push({ offset: i / steps, transform: `translate(${fixed(dx, 2)}px,${fixed(dy, 2)}px) rotate(${fixed(rotation, 4)}rad)` });
-  }
-  return frames;
+export function swingAt(swing: Swing, t: number): number {
+  const half = (t - swing.startTime) / swing.halfMs;
+  const into = half - 2 * Math.floor(half / 2); // 0..2: there and back
+  const u = into <= 1 ? into : 2 - into;
+  return -Math.cos(Math.PI * u);
 }
 
 /**
