@@ -90,7 +90,15 @@ function riseDelay(built: Built, i: number): number {
  * are moved. A sheet that lifts one entrant many places thus moves that card
  * alone, where a keyed list would move every card it passed.
  */
-export function placeInOrder(list: Element, wanted: readonly string[], keyOf: (el: Element) => string | undefined): void {
+export function placeInOrder(list: Element, wanted: readonly string[], keyOf: (el: Element) => string | null | undefined): void {
+  // Most builds change no place: one walk finds the children already in order.
+  let w = 0;
+  for (const child of list.children) {
+    const key = keyOf(child);
+    if (key === wanted[w]) w++;
+    else if (key !== null && key !== undefined && wanted.includes(key)) break;
+  }
+  if (w === wanted.length) return;
   const at = new Map<string, number>();
   wanted.forEach((key, i) => at.set(key, i));
   const byKey = new Map<string, Element>();
@@ -98,8 +106,8 @@ export function placeInOrder(list: Element, wanted: readonly string[], keyOf: (e
   const children: Element[] = [];
   for (const child of list.children) {
     const key = keyOf(child);
-    const i = key === undefined ? undefined : at.get(key);
-    if (key === undefined || i === undefined) continue;
+    const i = key === null || key === undefined ? undefined : at.get(key);
+    if (key === null || key === undefined || i === undefined) continue;
     byKey.set(key, child);
     children.push(child);
     positions.push(i);
@@ -131,7 +139,7 @@ export function placeInOrder(list: Element, wanted: readonly string[], keyOf: (e
   }
 }
 
-const entrantOfCard = (wrapper: Element) => (wrapper.firstElementChild as HTMLElement | null)?.dataset.entrant;
+const entrantOfCard = (wrapper: Element) => wrapper.firstElementChild?.getAttribute('data-entrant');
 
 /**
  * Whether the leaderboard numbers its judges instead of naming them: while
