@@ -88,7 +88,8 @@ async function main() {
     console.info(`  one sheet handed in, every tab redrawn: median ${median(settled).toFixed(1)} ms, max ${Math.max(...settled).toFixed(1)} ms over ${settled.length} (target < 50 ms)`);
     // For comparison: the same sheets handed in from a tap, the way a judge hands one in on this phone.
     const tapped: number[] = [];
-    for (let i = 0; i < SUBMITS; i++) tapped.push(await page.evaluate((n) => window.__challengesBench.submitByTap(n), i));
+    // Other entrants than those above, so that each sheet changes the board as those did.
+    for (let i = 0; i < SUBMITS; i++) tapped.push(await page.evaluate((n) => window.__challengesBench.submitByTap(n), SUBMITS + i));
     const tappedSettled = tapped.slice(2);
     console.info(`  the same, handed in from a tap: median ${median(tappedSettled).toFixed(1)} ms, max ${Math.max(...tappedSettled).toFixed(1)} ms over ${tappedSettled.length}`);
   } finally {

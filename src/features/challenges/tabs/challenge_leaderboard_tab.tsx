@@ -139,7 +139,16 @@ export function placeInOrder(list: Element, wanted: readonly string[], keyOf: (e
   }
 }
 
-const entrantOfCard = (wrapper: Element) => wrapper.firstElementChild?.getAttribute('data-entrant');
+/** A card wrapper's entrant, read from its card once (a card keeps its entrant for its life). */
+const cardEntrants = new WeakMap<Element, string | null>();
+function entrantOfCard(wrapper: Element): string | null | undefined {
+  let id = cardEntrants.get(wrapper);
+  if (id === undefined) {
+    id = wrapper.firstElementChild?.getAttribute('data-entrant') ?? null;
+    cardEntrants.set(wrapper, id);
+  }
+  return id;
+}
 
 /**
  * Whether the leaderboard numbers its judges instead of naming them: while
