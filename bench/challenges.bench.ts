@@ -4,7 +4,8 @@
 // 150 px a frame, a hard fling); a challenge
 // of 64 entrants and 9 judges opened by the super-administrator (target: first
 // frame under 250 ms); and one sheet handed in there to every tab redrawn
-// (target: under 50 ms). Figures are printed; nothing is asserted.
+// (target: under 50 ms), also handed in from a tap as a judge does, for
+// comparison. Figures are printed; nothing is asserted.
 import { type Browser, type Page } from 'playwright-core';
 import { mainThreadTasks, median, type TraceEvent, galleryBench, phonePage } from './support';
 
@@ -18,6 +19,7 @@ interface Bench {
   blank(): Promise<number>;
   open(): Promise<number>;
   submit(n: number): Promise<number>;
+  submitByTap(n: number): Promise<number>;
 }
 declare const window: { __challengesBench: Bench };
 
@@ -84,6 +86,12 @@ async function main() {
     for (let i = 0; i < SUBMITS; i++) submits.push(await page.evaluate((n) => window.__challengesBench.submit(n), i));
     const settled = submits.slice(2);
     console.info(`  one sheet handed in, every tab redrawn: median ${median(settled).toFixed(1)} ms, max ${Math.max(...settled).toFixed(1)} ms over ${settled.length} (target < 50 ms)`);
+    // For comparison: the same sheets handed in from a tap, the way a judge hands one in on this phone.
+    const tapped: number[] = [];
+    // Other entrants than those above, so that each sheet changes the board as those did.
+    for (let i = 0; i < SUBMITS; i++) tapped.push(await page.evaluate((n) => window.__challengesBench.submitByTap(n), SUBMITS + i));
+    const tappedSettled = tapped.slice(2);
+    console.info(`  the same, handed in from a tap: median ${median(tappedSettled).toFixed(1)} ms, max ${Math.max(...tappedSettled).toFixed(1)} ms over ${tappedSettled.length}`);
   } finally {
     await bench.close();
   }

@@ -89,6 +89,53 @@ describe('the leaderboard', () => {
   });
 });
 
+describe('the leaderboard rebuilt from its last rows', () => {
+  beforeEach(() => setUp(3, ['a', 'b', 'c', 'd', 'e']));
+
+  /** A fixed run of operations: sheets, resubmissions, a judge removed, a slot change and a new entrant. */
+  const steps: [string, () => void][] = [
+    ['first sheets', () => ['a', 'b', 'c'].forEach((e, i) => scoresNotifier(store).submit(sheet(e, 'j1', 60 + i * 10)))],
+    ['a second judge', () => ['c', 'a', 'e'].forEach((e, i) => scoresNotifier(store).submit(sheet(e, 'j2', 90 - i * 5)))],
+    ['a resubmission that moves a judge last', () => scoresNotifier(store).submit(sheet('a', 'j1', 75))],
+    ['a resubmission of the same total, which moves its judge last', () => scoresNotifier(store).submit(sheet('c', 'j1', 80))],
+    ['a judge removed', () => scoresNotifier(store).dropJudge(challenge.id, 'j1')],
+    ['the slots changed', () => challengesNotifier(store).setJudgeSlots(challenge.id, 4)],
+    ['an entrant admitted', () => challengesNotifier(store).addEntrant(challenge.id, { id: entrantIdOf('f'), name: 'f', groupId: 'f', region: null })],
+    ['its sheet', () => scoresNotifier(store).submit(sheet('f', 'j3', 120))],
+  ];
+
+  it('reads at every step as a build from nothing, and keeps the row of every entrant whose line did not change', () => {
+    let before = store.get(leaderboardProvider(challenge.id));
+    for (const [name, step] of steps) {
+      step();
+      const c = store.get(challengeProvider(challenge.id))!;
+      const scores = store.get(scoresProvider);
+      const rows = store.get(leaderboardProvider(challenge.id));
+      const fresh = leaderboardFor(c, scores);
+      expect(rows, name).toEqual(fresh);
+      // Same entries in the same order, as the cards show them.
+      expect(rows.map((r) => [...r.perJudge]), name).toEqual(fresh.map((r) => [...r.perJudge]));
+      const old = new Map(before.map((r) => [r.entrant.id, r]));
+      for (const r of rows) {
+        const was = old.get(r.entrant.id);
+        const same = was !== undefined && was.entrant === r.entrant && was.judgeSlots === r.judgeSlots && JSON.stringify([...was.perJudge]) === JSON.stringify([...r.perJudge]);
+        expect(r === was, `${name}: ${r.entrant.groupId}`).toBe(same);
+      }
+      before = rows;
+    }
+  });
+
+  it('a resubmitted sheet renews its own entrant’s row only', () => {
+    const s = scoresNotifier(store);
+    for (const e of ['a', 'b', 'c']) s.submit(sheet(e, 'j1', 50));
+    const before = store.get(leaderboardProvider(challenge.id));
+    s.submit(sheet('b', 'j1', 70));
+    const after = store.get(leaderboardProvider(challenge.id));
+    const renewed = after.filter((r) => !before.includes(r)).map((r) => r.entrant.groupId);
+    expect(renewed).toEqual(['b']);
+  });
+});
+
 describe('judging progress', () => {
   it.each<[string, number, string[], [string, string][], { sheets: number; expected: number; entrantsDone: number; complete: boolean }]>([
     ['nothing judged', 2, ['a', 'b'], [], { sheets: 0, expected: 4, entrantsDone: 0, complete: false }],

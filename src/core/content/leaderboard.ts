@@ -14,13 +14,29 @@ export interface LeaderRow {
   readonly judgeSlots: number;
 }
 
+/** Whether two per-judge totals hold the same judges, in the same order, with the same totals. */
+function sameTotals(a: ReadonlyMap<string, number>, b: ReadonlyMap<string, number>): boolean {
+  if (a.size !== b.size) return false;
+  const other = b.entries();
+  for (const [judge, total] of a) {
+    const next = other.next();
+    if (next.done || next.value[0] !== judge || next.value[1] !== total) return false;
+  }
+  return true;
+}
+
 /**
  * The leaderboard of a challenge, highest average first. The average divides
  * by the judges who scored, not by the judge slots. Equal averages keep the
  * entrants' admission order, and the screens number rows by position, so
  * tied entrants get consecutive places.
+ *
+ * Given the rows of an earlier build (`previous`), an entrant whose line
+ * reads the same keeps its earlier row object, so a new sheet changes the
+ * identity of its own entrant's row only and the cards of the others can
+ * skip their redraw on identity alone.
  */
-export function leaderboardFor(challenge: Challenge, scores: readonly JudgeScore[]): LeaderRow[] {
+export function leaderboardFor(challenge: Challenge, scores: readonly JudgeScore[], previous: readonly LeaderRow[] = []): LeaderRow[] {
   // One walk of the store groups the challenge's sheets by entrant, in store order.
   const byEntrant = new Map<string, Map<string, number>>();
   for (const s of scores) {
@@ -32,8 +48,12 @@ export function leaderboardFor(challenge: Challenge, scores: readonly JudgeScore
     }
     perJudge.set(s.judgeId, s.total);
   }
+  const before = new Map<string, LeaderRow>();
+  for (const r of previous) before.set(r.entrant.id, r);
   const rows = challenge.entrants.map((entrant): LeaderRow => {
     const perJudge = byEntrant.get(entrant.id) ?? new Map<string, number>();
+    const old = before.get(entrant.id);
+    if (old && old.entrant === entrant && old.judgeSlots === challenge.judgeSlots && sameTotals(old.perJudge, perJudge)) return old;
     let sum = 0;
     for (const total of perJudge.values()) sum += total;
     const judgesScored = perJudge.size;
@@ -81,12 +101,15 @@ export function judgingProgressOf(rows: readonly LeaderRow[], judgeSlots: number
 }
 
 /** The leaderboard of the challenge with the id; empty when there is none. */
-export const leaderboardProvider = atomFamily((challengeId: string) =>
-  atom((get): readonly LeaderRow[] => {
+export const leaderboardProvider = atomFamily((challengeId: string) => {
+  // The rows of the last build, read by the next one to keep unchanged rows' identity (never their values).
+  let last: readonly LeaderRow[] = [];
+  return atom((get): readonly LeaderRow[] => {
     const challenge = get(challengeProvider(challengeId));
-    return challenge ? leaderboardFor(challenge, get(scoresProvider)) : [];
-  }),
-);
+    last = challenge ? leaderboardFor(challenge, get(scoresProvider), last) : [];
+    return last;
+  });
+});
 
 /** The judging progress of the challenge with the id; none when there is no such challenge. */
 export const judgingProgressProvider = atomFamily((challengeId: string) =>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -35,6 +35,12 @@ describe('TabBar', () => {
     await userEvent.click(screen.getByRole('tab', { name: 'جدول' }));
     expect(screen.getByLabelText('یادداشت جدول')).toHaveValue('سلام');
     expect(screen.getByLabelText('یادداشت داوران', { selector: 'input' })).toHaveValue('دو');
+  });
+
+  it('stands a settled track by a flat translation, which keeps it off a compositing layer of its own', async () => {
+    const { container } = render(<TabBar pages={pages} />);
+    const track = container.querySelector<HTMLElement>('.w-tab-track')!;
+    await waitFor(() => expect(track.style.transform).toMatch(/^translate\(/));
   });
 
   it('hides the pages not shown from screen readers and ties each tab to its page', async () => {

@@ -141,6 +141,50 @@ export function TabBar({ pages, index, defaultIndex = 0, onIndexChange, swipe = 
     };
   }, [embla, select]);
 
+  // A settled track stands by a flat translation to the same place. Embla moves it by a 3D one, which
+  // keeps the track on a compositing layer of its own whose painting takes in every page on it, the
+  // ones beside the page on show too, whenever anything on the track changes. A touch puts the 3D
+  // translation back before the track moves (embla writes its own at every move), and a touch that
+  // moved nothing (a tap on the page) takes it away again.
+  useEffect(() => {
+    if (!embla) return;
+    const track = embla.containerNode();
+    let moving = false;
+    let frame = 0;
+    const flat = () => {
+      moving = false;
+      const m = /^translate3d\(([^,]+),\s*([^,]+),\s*0px\)$/.exec(track.style.transform);
+      if (m) track.style.transform = `translate(${m[1]}, ${m[2]})`;
+    };
+    const lifted = () => {
+      const m = /^translate\(([^,]+),\s*([^,]+)\)$/.exec(track.style.transform);
+      if (m) track.style.transform = `translate3d(${m[1]}, ${m[2]}, 0px)`;
+    };
+    const scrolled = () => {
+      moving = true;
+    };
+    const released = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        if (!moving) flat();
+      });
+    };
+    flat();
+    embla.on('settle', flat);
+    embla.on('reInit', flat);
+    embla.on('scroll', scrolled);
+    embla.on('pointerDown', lifted);
+    embla.on('pointerUp', released);
+    return () => {
+      cancelAnimationFrame(frame);
+      embla.off('settle', flat);
+      embla.off('reInit', flat);
+      embla.off('scroll', scrolled);
+      embla.off('pointerDown', lifted);
+      embla.off('pointerUp', released);
+    };
+  }, [embla]);
+
   // A tap on a tab (or a new index from the owner) brings its page in.
   useEffect(() => {
     if (embla && embla.selectedScrollSnap() !== shown) embla.scrollTo(shown);

@@ -72,6 +72,9 @@ function CommitProbe() {
   return null;
 }
 
+/** The sheet the hidden hand-in button gives the score store when tapped. */
+const tapHandIn: { sheet: JudgeScore | null } = { sheet: null };
+
 /**
  * Resolves once what the calling task changed is built and the frame
  * showing it drawn: a frame callback after React's commit, then the task
@@ -157,30 +160,47 @@ export default function ChallengesBenchPage() {
         return performance.now() - t0;
       },
       /** One sheet handed in again on the open challenge, to every tab redrawn. */
-      async submit(n: number): Promise<number> {
-        // Every tab is whole first: the tabs not on show come once the first frame is drawn, the leaderboard's
-        // cards a step after each frame.
-        const [open] = store.get(challengesProvider);
-        for (let i = 0; i < 3 || document.querySelectorAll('[data-testid="leader-card"]').length < open!.entrants.length; i++) await nextFrame();
-        performance.mark('submit-start');
-        const drawn = builtAndDrawn();
-        const t0 = performance.now();
-        const [first] = store.get(challengesProvider);
-        const entrant = first!.entrants[n % first!.entrants.length]!;
-        const sheet = new JudgeScore({ challengeId: first!.id, entrantId: entrant.id, judgeId: 'judge-0', marks: marks(n * 7) });
-        scoresNotifier(store).submit(sheet);
-        await drawn;
-        performance.mark('submit-end');
-        return performance.now() - t0;
-      },
+      submit: (n: number) => handIn(n, (sheet) => scoresNotifier(store).submit(sheet)),
+      /** The same, handed in from a tap as the score sheet's button does it (React builds a tap's changes in its own task). */
+      submitByTap: (n: number) =>
+        handIn(n, (sheet) => {
+          tapHandIn.sheet = sheet;
+          document.querySelector<HTMLButtonElement>('[data-testid="bench-hand-in"]')!.click();
+        }),
       depth: () => store.get(pageStackProvider).length,
     };
+    async function handIn(n: number, give: (sheet: JudgeScore) => void): Promise<number> {
+      // Every tab is whole first: the tabs not on show come once the first frame is drawn, the leaderboard's
+      // cards a step after each frame.
+      const [open] = store.get(challengesProvider);
+      for (let i = 0; i < 3 || document.querySelectorAll('[data-testid="leader-card"]').length < open!.entrants.length; i++) await nextFrame();
+      performance.mark('submit-start');
+      const drawn = builtAndDrawn();
+      const t0 = performance.now();
+      const [first] = store.get(challengesProvider);
+      const entrant = first!.entrants[n % first!.entrants.length]!;
+      const sheet = new JudgeScore({ challengeId: first!.id, entrantId: entrant.id, judgeId: 'judge-0', marks: marks(n * 7) });
+      give(sheet);
+      await drawn;
+      performance.mark('submit-end');
+      return performance.now() - t0;
+    }
     (window as unknown as { __challengesBench: typeof drive }).__challengesBench = drive;
   }, [store]);
 
   return (
     <div dir="rtl" data-testid="challenges-bench" style={{ position: 'fixed', inset: 0, background: 'var(--c-ink)' }}>
       <CommitProbe />
+      <button
+        type="button"
+        hidden
+        data-testid="bench-hand-in"
+        onClick={() => {
+          const sheet = tapHandIn.sheet;
+          tapHandIn.sheet = null;
+          if (sheet) scoresNotifier(store).submit(sheet);
+        }}
+      />
       <NavigationHost>
         <div />
       </NavigationHost>

@@ -80,6 +80,17 @@ function mean(sheets: readonly JudgeScore[]): number {
   return sum / sheets.length;
 }
 
+/** One entrant's line of a judge card: redrawn only when its total, the ceiling or the judge's colour changed. */
+const _JudgeCardLine = memo(function JudgeCardLine({ name, total, max, colour }: { name: string; total: number; max: number; colour: string }) {
+  return (
+    <div className="ch-jc-line" data-testid="judge-card-line">
+      <span className="ch-ellipsis ch-jc-name">{name}</span>
+      <_Progress className="ch-jc-bar" fraction={total / max} colour={colour} />
+      <span className="ch-jc-total">{fa(total)}</span>
+    </div>
+  );
+});
+
 interface JudgeCardProps {
   name: string;
   colour: string;
@@ -95,7 +106,10 @@ const sameCard = (a: JudgeCardProps, b: JudgeCardProps) =>
   a.sheets.length === b.sheets.length &&
   a.sheets.every((s, i) => s === b.sheets[i]);
 
-/** One judge's sheets: redrawn only when the judge's sheets, name or colour changed. */
+/**
+ * One judge's sheets: redrawn only when the judge's sheets, name or colour
+ * changed, and then only the lines whose totals changed.
+ */
 const _JudgeCard = memo(function JudgeCard({ name, colour, challenge, sheets }: JudgeCardProps) {
   const byEntrant = new Map(sheets.map((s) => [s.entrantId, s]));
   const max = challenge.maxTotal === 0 ? 100 : challenge.maxTotal;
@@ -115,19 +129,15 @@ const _JudgeCard = memo(function JudgeCard({ name, colour, challenge, sheets }: 
           {challenge.entrants.map((e) => {
             const s = byEntrant.get(e.id);
             if (!s) return null;
-            return (
-              <div key={e.id} className="ch-jc-line" data-testid="judge-card-line">
-                <span className="ch-ellipsis ch-jc-name">{e.name}</span>
-                <_Progress className="ch-jc-bar" fraction={s.total / max} colour={colour} />
-                <span className="ch-jc-total">{fa(s.total)}</span>
-              </div>
-            );
+            return <_JudgeCardLine key={e.id} name={e.name} total={s.total} max={max} colour={colour} />;
           })}
         </div>
       )}
     </div>
   );
 }, sameCard);
+
+const noSheets: readonly JudgeScore[] = [];
 
 /** Judge cards built with the first frame; the rest follow in the background. */
 const FIRST_JUDGE_CARDS = 2;
@@ -147,8 +157,15 @@ export function PerJudgeMatrix({ challenge: given, nameFor }: PerJudgeMatrixProp
   const challenge = useAtomValue(challengeProvider(given.id)) ?? given;
   const scores = useAtomValue(scoresProvider);
   const built = useDeferredValue(challenge.judgeIds.length, Math.min(FIRST_JUDGE_CARDS, challenge.judgeIds.length));
-  const sheets = scores.filter((s) => s.challengeId === challenge.id);
-  if (sheets.length === 0) {
+  // One walk of the store: the challenge's sheets by judge, in store order.
+  const byJudge = new Map<string, JudgeScore[]>();
+  for (const s of scores) {
+    if (s.challengeId !== challenge.id) continue;
+    const own = byJudge.get(s.judgeId);
+    if (own) own.push(s);
+    else byJudge.set(s.judgeId, [s]);
+  }
+  if (byJudge.size === 0) {
     return (
       <div className="ch-faint" data-testid="matrix-empty">
         {T.noSheets}
@@ -161,7 +178,7 @@ export function PerJudgeMatrix({ challenge: given, nameFor }: PerJudgeMatrixProp
       {challenge.judgeIds.map((id, i) => {
         if (seen.has(id) || i >= built) return null;
         seen.add(id);
-        return <_JudgeCard key={id} name={nameFor(id)} colour={judgeColourAt(i)} challenge={challenge} sheets={sheets.filter((s) => s.judgeId === id)} />;
+        return <_JudgeCard key={id} name={nameFor(id)} colour={judgeColourAt(i)} challenge={challenge} sheets={byJudge.get(id) ?? noSheets} />;
       })}
     </div>
   );

@@ -116,9 +116,10 @@ function sameTotals(a: ReadonlyMap<string, number>, b: ReadonlyMap<string, numbe
 type CardBodyProps = Omit<JudgeBreakdownBarProps, 'rank'>;
 
 export function sameBody(a: CardBodyProps, b: CardBodyProps): boolean {
+  if (a.maximum !== b.maximum || a.judges !== b.judges) return false;
+  // The leaderboard keeps an unchanged entrant's row object.
+  if (a.row === b.row) return true;
   return (
-    a.maximum === b.maximum &&
-    a.judges === b.judges &&
     a.row.entrant === b.row.entrant &&
     a.row.average === b.row.average &&
     a.row.judgeSlots === b.row.judgeSlots &&
