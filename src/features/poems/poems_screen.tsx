@@ -17,7 +17,6 @@ import { sessionProvider } from '../../core/session/session_provider';
 import { useAppStore } from '../../core/state/store';
 import { alpha } from '../../core/widgets/colour_mix';
 import { showConfirmDialog } from '../../core/widgets/dialogs';
-import { GlassPanel } from '../../core/widgets/glass_panel';
 import { Pressable } from '../../core/widgets/pressable';
 import { RiseIn } from '../../core/widgets/rise_in';
 import { StageButton } from '../../core/widgets/stage_button';
@@ -41,8 +40,7 @@ import {
 } from './poem_icons';
 import { PoemReaderScreen } from './poem_reader_screen';
 import { poemsTexts as T } from './texts';
-
-const ERROR_RED = '#C5453B';
+import './poems.css';
 
 /** The length of a piece as its tag shows it: seconds, whole minutes, or minutes and two-digit seconds. */
 export function _duration(seconds: number): string {
@@ -80,21 +78,8 @@ function _OccasionChip({ label, chosen, onTap }: { label: string; chosen: boolea
 
 function _Tag({ text, icon }: { text: string; icon: ReactNode }) {
   return (
-    <span
-      data-testid="poem-tag"
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        padding: '3px 9px',
-        borderRadius: 10,
-        fontSize: 12,
-        color: 'var(--c-parchment)',
-        background: alpha('ink-soft', 0.7),
-        border: '1px solid var(--c-hairline)',
-      }}
-    >
-      <span aria-hidden style={{ display: 'inline-flex', color: 'var(--c-gold-dim)' }}>
+    <span data-testid="poem-tag" className="pm-tag">
+      <span aria-hidden className="pm-tag-icon">
         {icon}
       </span>
       {text}
@@ -145,47 +130,41 @@ const PoemCard = memo(function PoemCard({ poem }: { poem: Poem }) {
 
   return (
     <Pressable onTap={open} radius={18} label={poem.title} testId="poem-card">
-      <GlassPanel radius={18} padding={14}>
-        <div data-id={poem.id} style={{ display: 'flex', flexDirection: 'column', gap: 5 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-            <span data-testid="poem-card-title" style={{ fontWeight: 700, fontSize: 16, color: 'var(--c-ivory)', flex: 1, minWidth: 0 }}>
-              {poem.title}
+      <div className="pm-card" data-id={poem.id}>
+        <div className="pm-card-head">
+          <span data-testid="poem-card-title" className="pm-card-title">
+            {poem.title}
+          </span>
+          {poem.visibility === PoemVisibility.group && (
+            <span data-testid="mark-lock" role="img" aria-label={T.groupOnly} className="pm-mark">
+              <LockIcon size={17} />
             </span>
-            {poem.visibility === PoemVisibility.group && (
-              <span data-testid="mark-lock" role="img" aria-label={T.groupOnly} style={{ display: 'inline-flex', color: 'var(--c-gold)' }}>
-                <LockIcon size={17} />
-              </span>
-            )}
-            {poem.hasSolo && (
-              <span data-testid="mark-solo" role="img" aria-label={T.hasSolo} style={{ display: 'inline-flex', color: 'var(--c-gold)' }}>
-                <MicIcon size={17} />
-              </span>
-            )}
-            {superadmin && (
-              <Pressable onTap={() => void _confirmDelete()} radius={16} label={T.delete} testId="poem-delete">
-                <span aria-hidden style={{ display: 'grid', placeItems: 'center', width: 32, height: 32, color: ERROR_RED }}>
-                  <BinIcon size={19} />
-                </span>
-              </Pressable>
-            )}
-          </div>
-          {poem.ownerGroupName !== null && (
-            <div style={{ fontSize: 12, color: 'var(--c-muted)' }}>{T.addedBy(poem.ownerGroupName)}</div>
           )}
-          <div style={{ fontSize: 13.5, color: 'var(--c-gold-bright)' }}>{poem.poet}</div>
-          <div style={{ fontSize: 13.5, color: 'var(--c-parchment)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minHeight: '1.5em' }}>
-            {poem.verses[0]?.text ?? ''}
-          </div>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 4 }}>
-            {poem.occasions.map((o, i) => (
-              <_Tag key={`o${i}`} text={Occasion.label(o)} icon={<TagIcon size={13} />} />
-            ))}
-            <_Tag text={T.verses(poem.verses.length)} icon={<NumberedListIcon size={13} />} />
-            {poem.durationSeconds !== null && <_Tag text={_duration(poem.durationSeconds)} icon={<ClockIcon size={13} />} />}
-            {poem.suggestedAge !== null && <_Tag text={poem.suggestedAge} icon={<ChildIcon size={13} />} />}
-          </div>
+          {poem.hasSolo && (
+            <span data-testid="mark-solo" role="img" aria-label={T.hasSolo} className="pm-mark">
+              <MicIcon size={17} />
+            </span>
+          )}
+          {superadmin && (
+            <Pressable onTap={() => void _confirmDelete()} radius={16} label={T.delete} testId="poem-delete">
+              <span aria-hidden className="pm-delete">
+                <BinIcon size={19} />
+              </span>
+            </Pressable>
+          )}
         </div>
-      </GlassPanel>
+        {poem.ownerGroupName !== null && <div className="pm-owner">{T.addedBy(poem.ownerGroupName)}</div>}
+        <div className="pm-poet">{poem.poet}</div>
+        <div className="pm-first-verse">{poem.verses[0]?.text ?? ''}</div>
+        <div className="pm-tags">
+          {poem.occasions.map((o, i) => (
+            <_Tag key={`o${i}`} text={Occasion.label(o)} icon={<TagIcon size={13} />} />
+          ))}
+          <_Tag text={T.verses(poem.verses.length)} icon={<NumberedListIcon size={13} />} />
+          {poem.durationSeconds !== null && <_Tag text={_duration(poem.durationSeconds)} icon={<ClockIcon size={13} />} />}
+          {poem.suggestedAge !== null && <_Tag text={poem.suggestedAge} icon={<ChildIcon size={13} />} />}
+        </div>
+      </div>
     </Pressable>
   );
 });
