@@ -3,6 +3,7 @@ import { useLatest } from '../state/use_latest';
 import { easeOut } from '../anim/curves';
 import { frameLoop } from '../anim/frame_loop';
 import { lightImpact } from '../platform/haptics';
+import './widgets.css';
 
 /** The press scale and timings shared by every tappable surface. */
 export const PRESS_SCALE = 0.965;
@@ -151,8 +152,8 @@ export function Pressable({ children, onTap, radius = 16, glow = true, className
       aria-disabled={inactive || undefined}
       aria-label={label}
       data-testid={testId}
-      className={className}
-      style={{ position: 'relative', cursor: inactive ? 'default' : 'pointer', userSelect: 'none', WebkitUserSelect: 'none', ...style }}
+      className={className ? `w-press ${className}` : 'w-press'}
+      style={style}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
@@ -162,24 +163,12 @@ export function Pressable({ children, onTap, radius = 16, glow = true, className
       onKeyDown={onKeyDown}
       onKeyUp={onKeyUp}
     >
-      <div ref={bodyRef} style={{ position: 'relative', borderRadius: radius, transformOrigin: 'center' }}>
+      <div ref={bodyRef} className="w-press-body" style={{ borderRadius: radius }}>
         {children}
         {glow && (
           // The warm light lies over the child and round its outline; it is
           // faded in with the press (its blur is that of the full press).
-          <div
-            ref={glowRef}
-            aria-hidden
-            style={{
-              position: 'absolute',
-              inset: 0,
-              borderRadius: radius,
-              pointerEvents: 'none',
-              opacity: 0,
-              background: 'rgba(255, 231, 188, 0.16)',
-              boxShadow: '0 0 26px 1px rgba(255, 231, 188, 0.16)',
-            }}
-          />
+          <div ref={glowRef} aria-hidden className="w-press-glow" style={{ borderRadius: radius }} />
         )}
       </div>
     </div>

@@ -2,6 +2,7 @@ import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { RiseIn } from './rise_in';
 import { scrollingAncestor } from './scrolling_ancestor';
+import './widgets.css';
 
 /** The items of the first screen, the only ones that rise in. */
 export const WINDOWED_FIRST = 12;
@@ -134,7 +135,8 @@ export function WindowedList<T>({ items, keyOf, render, renderDeps = NO_DEPS, es
             key={v.key}
             ref={virtualizer.measureElement}
             data-index={v.index}
-            style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${v.start - scrollMargin}px)`, contain: 'layout paint style' }}
+            className="w-windowed-item"
+            style={{ transform: `translateY(${v.start - scrollMargin}px)` }}
           >
             {entranceDelay && v.index < WINDOWED_FIRST ? <RiseIn delay={scrolled ? 0 : entranceDelay(v.index)}>{body}</RiseIn> : body}
           </div>
