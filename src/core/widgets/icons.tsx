@@ -1,7 +1,11 @@
 import type { ReactNode } from 'react';
 
-/** The line icons of the forms (account, password, code), drawn in the current text colour. */
-export function LineIcon({ size = 20, children }: { size?: number; children: ReactNode }) {
+/**
+ * The line icons of the forms (account, password, code), drawn in the current
+ * text colour: the shapes as children, or as SVG markup in `shapes` (for an
+ * icon that is also drawn as a mask, `maskIconClass`, from the same markup).
+ */
+export function LineIcon({ size = 20, children, shapes }: { size?: number; children?: ReactNode; shapes?: string }) {
   return (
     <svg
       width={size}
@@ -14,8 +18,9 @@ export function LineIcon({ size = 20, children }: { size?: number; children: Rea
       strokeLinejoin="round"
       aria-hidden
       style={{ display: 'block', flex: 'none' }}
+      dangerouslySetInnerHTML={shapes === undefined ? undefined : { __html: shapes }}
     >
-      {children}
+      {shapes === undefined ? children : undefined}
     </svg>
   );
 }

@@ -1,4 +1,5 @@
 import { InfoIcon, LineIcon } from '../../core/widgets/icons';
+import { maskIconClass } from '../../core/widgets/mask_icon';
 
 export { InfoIcon };
 
@@ -6,6 +7,31 @@ export { InfoIcon };
 const Icon = LineIcon;
 
 type P = { size?: number };
+
+/** The shapes of the icons a repertoire card shows, drawn inline (`…Icon`) or as masks (`cardIcon`). */
+const shapes = {
+  lock: '<rect x="5" y="11" width="14" height="9" rx="2"/><path d="M8 11V8a4 4 0 0 1 8 0v3"/>',
+  mic: '<rect x="9" y="3" width="6" height="11" rx="3"/><path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21"/>',
+  bin: '<path d="M4 7h16M9 7V4.5h6V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5"/>',
+  tag: '<path d="M3.5 12.5V4h8.5l8.5 8.5-8.5 8.5z"/><circle cx="8" cy="8.5" r="1.3"/>',
+  numberedList: '<path d="M10 6h10M10 12h10M10 18h10M4 5l1.5-1v5M3.8 14.2a1.6 1.6 0 1 1 2.4 2L4 19h2.6"/>',
+  clock: '<circle cx="12" cy="12" r="8.5"/><path d="M12 7.5V12l3 2"/>',
+  child: '<circle cx="12" cy="12" r="8.5"/><circle cx="9.3" cy="11" r="0.6"/><circle cx="14.7" cy="11" r="0.6"/><path d="M9.5 15a3.2 3.2 0 0 0 5 0M11 3.8c1 1.2 2.4 1.4 3.4.6"/>',
+};
+
+/**
+ * The classes that draw the card icons as masks (with `w-mask-icon`): one
+ * plain element each, for cards a scroll builds by the dozen.
+ */
+export const cardIcon = {
+  lock: maskIconClass('pm-lock', shapes.lock),
+  mic: maskIconClass('pm-mic', shapes.mic),
+  bin: maskIconClass('pm-bin', shapes.bin),
+  tag: maskIconClass('pm-tag', shapes.tag),
+  numberedList: maskIconClass('pm-numbered-list', shapes.numberedList),
+  clock: maskIconClass('pm-clock', shapes.clock),
+  child: maskIconClass('pm-child', shapes.child),
+};
 
 export const LibraryMusicIcon = ({ size }: P) => (
   <Icon size={size}>
@@ -32,48 +58,13 @@ export const SearchOffIcon = ({ size }: P) => (
     <path d="M20 20l-4.2-4.2M8.5 8.5l5 5M13.5 8.5l-5 5" />
   </Icon>
 );
-export const LockIcon = ({ size }: P) => (
-  <Icon size={size}>
-    <rect x="5" y="11" width="14" height="9" rx="2" />
-    <path d="M8 11V8a4 4 0 0 1 8 0v3" />
-  </Icon>
-);
-export const MicIcon = ({ size }: P) => (
-  <Icon size={size}>
-    <rect x="9" y="3" width="6" height="11" rx="3" />
-    <path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21" />
-  </Icon>
-);
-export const BinIcon = ({ size }: P) => (
-  <Icon size={size}>
-    <path d="M4 7h16M9 7V4.5h6V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5" />
-  </Icon>
-);
-export const TagIcon = ({ size }: P) => (
-  <Icon size={size}>
-    <path d="M3.5 12.5V4h8.5l8.5 8.5-8.5 8.5z" />
-    <circle cx="8" cy="8.5" r="1.3" />
-  </Icon>
-);
-export const NumberedListIcon = ({ size }: P) => (
-  <Icon size={size}>
-    <path d="M10 6h10M10 12h10M10 18h10M4 5l1.5-1v5M3.8 14.2a1.6 1.6 0 1 1 2.4 2L4 19h2.6" />
-  </Icon>
-);
-export const ClockIcon = ({ size }: P) => (
-  <Icon size={size}>
-    <circle cx="12" cy="12" r="8.5" />
-    <path d="M12 7.5V12l3 2" />
-  </Icon>
-);
-export const ChildIcon = ({ size }: P) => (
-  <Icon size={size}>
-    <circle cx="12" cy="12" r="8.5" />
-    <circle cx="9.3" cy="11" r="0.6" />
-    <circle cx="14.7" cy="11" r="0.6" />
-    <path d="M9.5 15a3.2 3.2 0 0 0 5 0M11 3.8c1 1.2 2.4 1.4 3.4.6" />
-  </Icon>
-);
+export const LockIcon = ({ size }: P) => <Icon size={size} shapes={shapes.lock} />;
+export const MicIcon = ({ size }: P) => <Icon size={size} shapes={shapes.mic} />;
+export const BinIcon = ({ size }: P) => <Icon size={size} shapes={shapes.bin} />;
+export const TagIcon = ({ size }: P) => <Icon size={size} shapes={shapes.tag} />;
+export const NumberedListIcon = ({ size }: P) => <Icon size={size} shapes={shapes.numberedList} />;
+export const ClockIcon = ({ size }: P) => <Icon size={size} shapes={shapes.clock} />;
+export const ChildIcon = ({ size }: P) => <Icon size={size} shapes={shapes.child} />;
 export const TipIcon = ({ size }: P) => (
   <Icon size={size}>
     <path d="M9 18h6M10 21h4M12 3a6 6 0 0 0-3.6 10.8c.7.6 1.1 1.3 1.1 2.2h5c0-.9.4-1.6 1.1-2.2A6 6 0 0 0 12 3z" />

@@ -25,19 +25,7 @@ import { SearchField } from '../../core/widgets/search_field';
 import { WindowedList } from '../../core/widgets/windowed_list';
 import { IconButton } from '../../core/widgets/tooltip';
 import { AddPoemSheet } from './add_poem_sheet';
-import {
-  AddIcon,
-  BinIcon,
-  ChildIcon,
-  ClockIcon,
-  LibraryAddIcon,
-  LibraryMusicIcon,
-  LockIcon,
-  MicIcon,
-  NumberedListIcon,
-  SearchOffIcon,
-  TagIcon,
-} from './poem_icons';
+import { AddIcon, LibraryAddIcon, LibraryMusicIcon, SearchOffIcon, cardIcon } from './poem_icons';
 import { PoemReaderScreen } from './poem_reader_screen';
 import { poemsTexts as T } from './texts';
 import './poems.css';
@@ -76,12 +64,11 @@ function _OccasionChip({ label, chosen, onTap }: { label: string; chosen: boolea
   );
 }
 
-function _Tag({ text, icon }: { text: string; icon: ReactNode }) {
+/** A tag of a card; its icon is one of `cardIcon`'s masks. */
+function _Tag({ text, icon }: { text: string; icon: string }) {
   return (
     <span data-testid="poem-tag" className="pm-tag">
-      <span aria-hidden className="pm-tag-icon">
-        {icon}
-      </span>
+      <span aria-hidden className={`w-mask-icon pm-tag-icon ${icon}`} />
       {text}
     </span>
   );
@@ -136,19 +123,15 @@ const PoemCard = memo(function PoemCard({ poem }: { poem: Poem }) {
             {poem.title}
           </span>
           {poem.visibility === PoemVisibility.group && (
-            <span data-testid="mark-lock" role="img" aria-label={T.groupOnly} className="pm-mark">
-              <LockIcon size={17} />
-            </span>
+            <span data-testid="mark-lock" role="img" aria-label={T.groupOnly} className={`w-mask-icon pm-mark ${cardIcon.lock}`} />
           )}
           {poem.hasSolo && (
-            <span data-testid="mark-solo" role="img" aria-label={T.hasSolo} className="pm-mark">
-              <MicIcon size={17} />
-            </span>
+            <span data-testid="mark-solo" role="img" aria-label={T.hasSolo} className={`w-mask-icon pm-mark ${cardIcon.mic}`} />
           )}
           {superadmin && (
             <Pressable onTap={() => void _confirmDelete()} radius={16} label={T.delete} testId="poem-delete">
               <span aria-hidden className="pm-delete">
-                <BinIcon size={19} />
+                <span className={`w-mask-icon pm-delete-icon ${cardIcon.bin}`} />
               </span>
             </Pressable>
           )}
@@ -158,11 +141,11 @@ const PoemCard = memo(function PoemCard({ poem }: { poem: Poem }) {
         <div className="pm-first-verse">{poem.verses[0]?.text ?? ''}</div>
         <div className="pm-tags">
           {poem.occasions.map((o, i) => (
-            <_Tag key={`o${i}`} text={Occasion.label(o)} icon={<TagIcon size={13} />} />
+            <_Tag key={`o${i}`} text={Occasion.label(o)} icon={cardIcon.tag} />
           ))}
-          <_Tag text={T.verses(poem.verses.length)} icon={<NumberedListIcon size={13} />} />
-          {poem.durationSeconds !== null && <_Tag text={_duration(poem.durationSeconds)} icon={<ClockIcon size={13} />} />}
-          {poem.suggestedAge !== null && <_Tag text={poem.suggestedAge} icon={<ChildIcon size={13} />} />}
+          <_Tag text={T.verses(poem.verses.length)} icon={cardIcon.numberedList} />
+          {poem.durationSeconds !== null && <_Tag text={_duration(poem.durationSeconds)} icon={cardIcon.clock} />}
+          {poem.suggestedAge !== null && <_Tag text={poem.suggestedAge} icon={cardIcon.child} />}
         </div>
       </div>
     </Pressable>
