@@ -6,15 +6,12 @@ import { JoinStatus, joinRequestsNotifier, myRequestForProvider } from '../../..
 import { AccountKind, type Session } from '../../../core/session/session';
 import { sessionProvider } from '../../../core/session/session_provider';
 import { useAppStore } from '../../../core/state/store';
-import { alpha } from '../../../core/widgets/colour_mix';
 import { Pressable } from '../../../core/widgets/pressable';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import type { JoinRequest } from '../../../core/content/join_request';
 import { challengeTabTexts as T } from '../texts';
 import { BlockIcon, CheckCircleOutlineIcon, HourglassIcon, PersonCheckIcon } from './tab_icons';
 import './challenge_tabs.css';
-
-const ERROR_RED = '#C5453B';
 
 /** What a group's entry row shows, the first match winning. */
 export type EntryState = 'nothing' | 'entrant' | 'pending' | 'rejected' | 'closed' | 'full' | 'ask';
@@ -30,12 +27,8 @@ export function entryStateOf(challenge: Challenge, session: Session | null, requ
 
 function _Note({ icon, text, positive }: { icon: ReactNode; text: string; positive: boolean }) {
   return (
-    <div
-      data-testid="entry-note"
-      data-positive={positive || undefined}
-      style={{ display: 'flex', alignItems: 'flex-start', gap: 6, fontSize: 13, lineHeight: 1.6, color: positive ? 'var(--c-gold)' : ERROR_RED }}
-    >
-      <span style={{ flex: 'none', marginTop: 2 }}>{icon}</span>
+    <div data-testid="entry-note" data-positive={positive || undefined} className="ch-entry-note">
+      <span className="ch-entry-note-icon">{icon}</span>
       <span>{text}</span>
     </div>
   );
@@ -82,21 +75,9 @@ export function EnterChallengeRow({ challenge }: EnterChallengeRowProps) {
   };
   const label = state === 'full' ? T.entrantsFull : T.askToEnter;
   return (
-    <div style={{ display: 'flex' }}>
+    <div className="ch-entry-ask">
       <Pressable onTap={ask} radius={12} label={label} testId="ask-to-enter">
-        <span
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: 6,
-            padding: '8px 14px',
-            borderRadius: 12,
-            border: `1px solid ${alpha('gold', 0.5)}`,
-            color: 'var(--c-gold-bright)',
-            fontSize: 13.5,
-            fontWeight: 600,
-          }}
-        >
+        <span className="ch-entry-ask-face">
           <PersonCheckIcon size={17} />
           {label}
         </span>
