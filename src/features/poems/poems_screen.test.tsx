@@ -203,6 +203,16 @@ describe('a card', () => {
 });
 
 describe('the super-administrator’s delete', () => {
+  it('comes and goes on the cards already built as the account changes', () => {
+    const store = withPieces(coach, [piece('a'), piece('b')]);
+    show(store);
+    expect(screen.queryAllByTestId('poem-delete')).toHaveLength(0);
+    act(() => store.set(sessionProvider, superadmin));
+    expect(screen.getAllByTestId('poem-delete')).toHaveLength(2);
+    act(() => store.set(sessionProvider, coach));
+    expect(screen.queryAllByTestId('poem-delete')).toHaveLength(0);
+  });
+
   it('asks first: "انصراف" keeps the piece, "حذف" removes it and tells the server', async () => {
     const server = new FakeCommunity().install();
     const store = createAppStore();

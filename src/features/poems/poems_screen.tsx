@@ -91,12 +91,14 @@ function _EmptyRepertoire({ mayAdd, onAdd }: { mayAdd: boolean; onAdd: () => voi
   );
 }
 
-/** One piece's card; a card whose piece is unchanged is not built again when the list moves. */
-const PoemCard = memo(function PoemCard({ poem }: { poem: Poem }) {
+/**
+ * One piece's card; a card whose piece is unchanged is not built again when
+ * the list moves. Whether the viewer may delete comes from the list, which
+ * reads the account once rather than each card a scroll builds.
+ */
+const PoemCard = memo(function PoemCard({ poem, superadmin }: { poem: Poem; superadmin: boolean }) {
   const store = useAppStore();
   const nav = useNav();
-  const session = useAtomValue(sessionProvider);
-  const superadmin = session?.kind === AccountKind.superadmin;
 
   const open = () => {
     void audioController(store).click();
@@ -162,12 +164,25 @@ const ESTIMATED_CARD = 150;
  */
 const placeKey = (_: Poem, index: number) => String(index);
 const entranceDelay = (index: number) => 90 * (index + 1);
-const renderCard = (poem: Poem) => <PoemCard poem={poem} />;
+/** What the cards' drawing reads besides the piece: whether the viewer may delete. */
+const DELETABLE = [true] as const;
+const PLAIN = [false] as const;
+const renderPlainCard = (poem: Poem) => <PoemCard poem={poem} superadmin={false} />;
+const renderDeletableCard = (poem: Poem) => <PoemCard poem={poem} superadmin />;
 
 /** The cards of the filtered list; only those in and near the view are built. */
-function PoemList({ poems }: { poems: readonly Poem[] }) {
+function PoemList({ poems, superadmin }: { poems: readonly Poem[]; superadmin: boolean }) {
   return (
-    <WindowedList testId="poem-list" items={poems} keyOf={placeKey} estimate={ESTIMATED_CARD} gap={10} entranceDelay={entranceDelay} render={renderCard} />
+    <WindowedList
+      testId="poem-list"
+      items={poems}
+      keyOf={placeKey}
+      estimate={ESTIMATED_CARD}
+      gap={10}
+      entranceDelay={entranceDelay}
+      render={superadmin ? renderDeletableCard : renderPlainCard}
+      renderDeps={superadmin ? DELETABLE : PLAIN}
+    />
   );
 }
 
@@ -204,7 +219,7 @@ export function PoemsScreen() {
         <p style={{ margin: '10px 0 0', fontSize: 14.5 }}>{T.noMatch}</p>
       </div>
     );
-  else body = <PoemList poems={shown} />;
+  else body = <PoemList poems={shown} superadmin={session?.kind === AccountKind.superadmin} />;
 
   return (
     <StageScaffold testId="poems-screen">
