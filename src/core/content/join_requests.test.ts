@@ -209,6 +209,9 @@ describe('deciding', () => {
     expect(store.get(pendingForGroupProvider('g1')).map((r) => r.id)).toEqual(['r1']);
     expect(store.get(myRequestForProvider({ requesterId: 'u8', targetId: 'g1' }))?.status).toBe('rejected');
     expect(store.get(myRequestForProvider({ requesterId: 'u8', targetId: 'g2' }))).toBeNull();
+    // A card asks with a key of its own: the same pair is the same view, another pair another.
+    expect(myRequestForProvider({ requesterId: 'u8', targetId: 'g1' })).toBe(myRequestForProvider({ requesterId: 'u8', targetId: 'g1' }));
+    expect(myRequestForProvider({ requesterId: 'u8', targetId: 'g1' })).not.toBe(myRequestForProvider({ requesterId: 'g1', targetId: 'u8' }));
   });
 
   it('only the group’s own account decides its membership requests', () => {

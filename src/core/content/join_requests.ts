@@ -188,12 +188,20 @@ export interface RequestKey {
   readonly targetId: string;
 }
 
+/**
+ * Kept by the pair as one text, so finding a pair's atom is a lookup: every
+ * group card asks for its own, and a family compared field by field would walk
+ * all the pairs asked for so far at each card a scroll builds.
+ */
+const requestForPair = atomFamily((pair: string) => {
+  const cut = pair.indexOf('\n');
+  const requesterId = pair.slice(0, cut);
+  const targetId = pair.slice(cut + 1);
+  return atom((get) => get(joinRequestsProvider).find((r) => r.requesterId === requesterId && r.targetId === targetId) ?? null);
+});
+
 /** The first request, in list order, of that requester for that target (any status, either kind), or null. */
-export const myRequestForProvider = atomFamily(
-  ({ requesterId, targetId }: RequestKey) =>
-    atom((get) => get(joinRequestsProvider).find((r) => r.requesterId === requesterId && r.targetId === targetId) ?? null),
-  (a, b) => a.requesterId === b.requesterId && a.targetId === b.targetId,
-);
+export const myRequestForProvider = ({ requesterId, targetId }: RequestKey) => requestForPair(`${requesterId}\n${targetId}`);
 
 function pendingFor(list: readonly JoinRequest[], target: JoinTarget, targetId: string): JoinRequest[] {
   return list
