@@ -1,6 +1,34 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { HALF_SWING_EASING, SWAY_MS, pieceFrame, pieceSway, pieceSwings, piecesFor, swayAngle, swingAt, type DecorationElement } from './theme_pieces';
+import { HALF_SWING_EASING, SWAY_MS, piecePlace, pieceSway, pieceSwings, piecesFor, swayAngle, type DecorationElement, type Swing, type ThemePiece } from './theme_pieces';
+
+/**
+ * Where a piece is drawn at sway angle `a` and entrance progress `progress`:
+ * its place (the box) moved by its sway (the box's bob, the piece's swing).
+ */
+function pieceFrame(piece: ThemePiece, a: number, progress: number, W: number, H: number) {
+  const place = piecePlace(piece, progress, W, H);
+  const sway = pieceSway(piece, a);
+  return {
+    size: place.size,
+    left: place.left + sway.dx,
+    // A standing piece's edge is counted upwards, so its bob is taken off.
+    edge: piece.top === null ? place.edge - sway.dy : place.edge + sway.dy,
+    rotation: sway.rotation,
+    opacity: place.opacity,
+  };
+}
+
+/**
+ * Where a swing stands at clock `t`, from -1 at its first end to 1 at its
+ * other: what the compositor draws, with the sine the easing stands for.
+ */
+function swingAt(swing: Swing, t: number): number {
+  const half = (t - swing.startTime) / swing.halfMs;
+  const into = half - 2 * Math.floor(half / 2); // 0..2: there and back
+  const u = into <= 1 ? into : 2 - into;
+  return -Math.cos(Math.PI * u);
+}
 
 const W = 390;
 const H = 844;

@@ -1,7 +1,7 @@
 /**
- * The decoration pieces of each theme and where a piece stands at a moment of
- * its sway. The sway runs on the frame loop's clock without wrapping, so the
- * pieces never jump when a sway loop comes round.
+ * The decoration pieces of each theme, their places, and their sway: defined
+ * on the clock without wrapping (`pieceSway`, so the pieces never jump when a
+ * sway loop comes round) and run as two compositor swings (`pieceSwings`).
  */
 
 import type { ThemeElement } from '../theme_spec';
@@ -80,7 +80,8 @@ export function swayAngle(now: number): number {
   return (2 * Math.PI * now) / SWAY_MS;
 }
 
-export interface PieceFrame {
+/** Where a piece stands without its sway: the place it sways about. */
+export interface PiecePlace {
   /** Left edge in pixels from the layer's left. */
   left: number;
   /** Width in pixels. */
@@ -89,19 +90,6 @@ export interface PieceFrame {
    * Standing piece: bottom edge in pixels above the layer's bottom.
    * Hanging piece: top edge in pixels below the layer's top.
    */
-  edge: number;
-  /** Rotation about the piece's centre, radians. */
-  rotation: number;
-  opacity: number;
-}
-
-/** Where a piece stands without its sway: the place it sways about. */
-export interface PiecePlace {
-  /** Left edge in pixels from the layer's left. */
-  left: number;
-  /** Width in pixels. */
-  size: number;
-  /** As `PieceFrame.edge`, with no bob. */
   edge: number;
   opacity: number;
 }
@@ -179,32 +167,4 @@ export function pieceSwings(piece: ThemePiece): { side: Swing; bob: Swing } {
     startTime: startAt(0.5 - piece.phase, bobMs),
   };
   return { side, bob };
-}
-
-/**
- * Where a swing stands at clock `t`, from -1 at its first end to 1 at its
- * other: what the compositor draws, with the sine the easing stands for.
- */
-export function swingAt(swing: Swing, t: number): number {
-  const half = (t - swing.startTime) / swing.halfMs;
-  const into = half - 2 * Math.floor(half / 2); // 0..2: there and back
-  const u = into <= 1 ? into : 2 - into;
-  return -Math.cos(Math.PI * u);
-}
-
-/**
- * Where a piece is drawn at sway angle `a` and entrance progress `progress`
- * (0..1; 1 on the backdrop) in a W × H layer.
- */
-export function pieceFrame(piece: ThemePiece, a: number, progress: number, W: number, H: number, out?: PieceFrame): PieceFrame {
-  const place = piecePlace(piece, progress, W, H);
-  const sway = pieceSway(piece, a);
-  const frame = out ?? { left: 0, size: 0, edge: 0, rotation: 0, opacity: 0 };
-  frame.size = place.size;
-  frame.left = place.left + sway.dx;
-  // A standing piece's edge is counted upwards, so its bob is taken off.
-  frame.edge = piece.top === null ? place.edge - sway.dy : place.edge + sway.dy;
-  frame.rotation = sway.rotation;
-  frame.opacity = place.opacity;
-  return frame;
 }
