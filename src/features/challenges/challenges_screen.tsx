@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { memo, useEffect, useRef, useState } from 'react';
 import { audioController } from '../../core/audio/audio_controller';
+import { afterNextFrame } from '../../core/anim/after_frame';
 import { ChallengeScope, ChallengeStatus, openChallengesProvider, type Challenge } from '../../core/content/challenges';
 import { leaderboardProvider } from '../../core/content/leaderboard';
 import { useNav, type Nav } from '../../core/router/navigation';
@@ -126,14 +127,7 @@ function ChallengeList({ challenges, viewerId }: { challenges: readonly Challeng
 
   useEffect(() => {
     if (!near || !more) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setBuilt((b) => b + MORE_CARDS), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => setBuilt((b) => b + MORE_CARDS));
   }, [near, more, built]);
 
   return (

@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { afterNextFrame } from '../../../core/anim/after_frame';
 import { challengeProvider, type Challenge } from '../../../core/content/challenges';
 import { leaderboardProvider, type LeaderRow } from '../../../core/content/leaderboard';
 import { AccountKind, type Session } from '../../../core/session/session';
@@ -55,20 +56,13 @@ function useBuiltCards(rows: readonly LeaderRow[]): Built {
   }, []);
   useEffect(() => {
     if (!more) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        const after = performance.now() - (began.current ?? performance.now());
-        setBuilt((b) => {
-          const count = stepEnd(rows, b.count, STEP_PX);
-          return { count, steps: [...b.steps, { upTo: count, after }] };
-        });
-      }, 0);
+    return afterNextFrame(() => {
+      const after = performance.now() - (began.current ?? performance.now());
+      setBuilt((b) => {
+        const count = stepEnd(rows, b.count, STEP_PX);
+        return { count, steps: [...b.steps, { upTo: count, after }] };
+      });
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
   }, [more, built, rows]);
   return built;
 }
