@@ -37,17 +37,19 @@ async function scrollList(browser: Browser, page: Page) {
     while (el && getComputedStyle(el).overflowY !== 'auto') el = el.parentElement;
     const box = el!;
     let n = 0;
+    const built = new Set<string>();
     const until = performance.now() + 90_000;
+    let reached = false;
     for (; performance.now() < until; ) {
       // A hard fling on a phone moves the page about 8,000 px a second: some 150 px a frame.
       box.scrollTop += 150;
       n++;
       await new Promise((r) => requestAnimationFrame(() => r(null)));
-      const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 2;
-      if (atEnd && !document.querySelector('[data-testid="challenge-list-more"]')) break;
+      for (const c of document.querySelectorAll('.ch-list-card[data-id]')) built.add(c.getAttribute('data-id')!);
+      reached = box.scrollTop + box.clientHeight >= box.scrollHeight - 2;
+      if (reached) break;
     }
-    const reached = !document.querySelector('[data-testid="challenge-list-more"]');
-    return { steps: n, reached, cards: document.querySelectorAll('[data-testid="challenge-card"]').length };
+    return { steps: n, reached, cards: built.size };
   });
   const buf = await browser.stopTracing();
   if (process.env.TRACE_OUT) (await import('node:fs')).writeFileSync(process.env.TRACE_OUT, buf);

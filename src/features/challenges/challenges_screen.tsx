@@ -1,7 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { memo, useEffect, useRef, useState } from 'react';
 import { audioController } from '../../core/audio/audio_controller';
-import { afterNextFrame } from '../../core/anim/after_frame';
 import { ChallengeScope, ChallengeStatus, openChallengesProvider, type Challenge } from '../../core/content/challenges';
 import { leaderboardProvider } from '../../core/content/leaderboard';
 import { useNav, type Nav } from '../../core/router/navigation';
@@ -12,9 +10,9 @@ import { useAppStore } from '../../core/state/store';
 import { GroupIcon } from '../../core/widgets/icons';
 import { legibleClass } from '../../core/widgets/legible';
 import { Pressable } from '../../core/widgets/pressable';
-import { RiseIn } from '../../core/widgets/rise_in';
 import { StageScaffold } from '../../core/widgets/stage_scaffold';
 import { IconButton } from '../../core/widgets/tooltip';
+import { WindowedList } from '../../core/widgets/windowed_list';
 import { ChallengeChip } from './challenge_chip';
 import { ChallengeDetail } from './challenge_detail';
 import { CreateChallengeScreen } from './create_challenge_screen';
@@ -22,13 +20,12 @@ import { FlagIcon, GavelIcon, PlaceIcon, PlusCircleIcon, TrendUpIcon, TrophyIcon
 import { canCreateChallenges } from './roles';
 import { challengePageTexts as T } from './texts';
 import { EnterChallengeRow } from './widgets/enter_challenge_row';
-import { scrollingAncestor } from '../../core/widgets/scrolling_ancestor';
 
-/** Cards built at first, and how many more in each task while the end of the list is near. */
-export const FIRST_CARDS = 6;
-const MORE_CARDS = 3;
-/** A card built later by scrolling rises in no later than the last card of the first screen. */
-const LONGEST_DELAY_MS = 90 * 6;
+/** A card's height before it is measured: four chips in two rows and the entry row. */
+const ESTIMATED_CARD = 170;
+/** The first screen's cards rise in one after another. */
+const entranceDelay = (index: number) => 90 * (index + 1);
+const challengeKey = (c: Challenge) => c.id;
 
 /** The place chip: a regional challenge's region alone, otherwise the scope's label. */
 export function placeText(challenge: Challenge): string {
@@ -89,53 +86,24 @@ function ChallengeCard({ challenge, judge }: { challenge: Challenge; judge: bool
   );
 }
 
-/** A card out of view is neither laid out nor painted; its place keeps the last height it had. */
-const offScreenSkipped = { contentVisibility: 'auto', containIntrinsicSize: 'auto 150px' } as const;
-
-/** One place of the list; a place whose challenge and mark are unchanged is not drawn again when the list grows. */
-const CardPlace = memo(function CardPlace({ challenge, judge, delay }: { challenge: Challenge; judge: boolean; delay: number }) {
-  return (
-    <RiseIn delay={delay} style={offScreenSkipped}>
-      <ChallengeCard challenge={challenge} judge={judge} />
-    </RiseIn>
-  );
-});
-
 /**
- * The cards, a screenful at first, then a couple more in a task after each
- * drawn frame while the end of the list is near, so that building them never
- * holds up a frame of the scroll.
+ * The cards; only those in and near the view are built, so a long list
+ * opens and scrolls as a short one does. A card keeps its measured height
+ * by its challenge when the order changes.
  */
 function ChallengeList({ challenges, viewerId }: { challenges: readonly Challenge[]; viewerId: string }) {
-  const [built, setBuilt] = useState(FIRST_CARDS);
-  const [near, setNear] = useState(false);
-  const end = useRef<HTMLDivElement>(null);
-  const scroller = useRef<HTMLElement | null | undefined>(undefined);
-  const more = built < challenges.length;
-
-  useEffect(() => {
-    const el = end.current;
-    if (!el || !more || typeof IntersectionObserver === 'undefined') return;
-    if (scroller.current === undefined) scroller.current = scrollingAncestor(el);
-    const io = new IntersectionObserver((entries) => setNear(entries.some((e) => e.isIntersecting)), {
-      root: scroller.current,
-      rootMargin: '0px 0px 1200px 0px',
-    });
-    io.observe(el);
-    return () => io.disconnect();
-  }, [more]);
-
-  useEffect(() => {
-    if (!near || !more) return;
-    return afterNextFrame(() => setBuilt((b) => b + MORE_CARDS));
-  }, [near, more, built]);
-
   return (
-    <div data-testid="challenge-list" style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '8px 16px 28px' }}>
-      {challenges.slice(0, built).map((c, i) => (
-        <CardPlace key={c.id} challenge={c} judge={c.isJudge(viewerId)} delay={Math.min(90 * (i + 1), LONGEST_DELAY_MS)} />
-      ))}
-      {more && <div ref={end} data-testid="challenge-list-more" style={{ height: 1 }} />}
+    <div style={{ padding: '8px 16px 28px' }}>
+      <WindowedList
+        testId="challenge-list"
+        items={challenges}
+        keyOf={challengeKey}
+        estimate={ESTIMATED_CARD}
+        gap={12}
+        entranceDelay={entranceDelay}
+        render={(c) => <ChallengeCard challenge={c} judge={c.isJudge(viewerId)} />}
+        renderDeps={[viewerId]}
+      />
     </div>
   );
 }
