@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { appErrors, ownStackForFile } from './entry_support';
 import type { Page } from 'playwright-core';
 import { openChallenges, people, phoneAs, shot, switchTo, tabLabels } from './challenge_support';
-import type { Phone } from './phone';
+import { animationsSettled, type Phone } from './phone';
 
 const stack = ownStackForFile();
 
@@ -14,7 +14,17 @@ describe('a contest on one phone', () => {
     phone = await phoneAs(stack.baseUrl, people.superadmin);
     const { page } = phone;
     await page.getByTestId('dashboard-tile').filter({ hasText: 'پویش‌ها و جشنواره‌ها' }).waitFor();
+    // The shell's mute button floats over the shell, and a page pushed above the shell covers it.
+    const muteOnTop = () =>
+      page.evaluate(() => {
+        const fab = document.querySelector('[data-testid="mute-fab"]')!;
+        const r = fab.getBoundingClientRect();
+        return fab.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+      });
+    expect(await muteOnTop()).toBe(true);
     await openChallenges(page);
+    await animationsSettled(page);
+    expect(await muteOnTop()).toBe(false);
     const empty = page.getByTestId('challenges-empty');
     await empty.getByText('هنوز پویشی برگزار نشده است.', { exact: true }).waitFor();
     await empty.getByText('با دکمهٔ بالا نخستین پویش را بسازید.', { exact: true }).waitFor();
