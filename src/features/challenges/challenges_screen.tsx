@@ -23,8 +23,8 @@ import { EnterChallengeRow } from './widgets/enter_challenge_row';
 
 /** A card's height before it is measured: four chips in two rows and the entry row. */
 const ESTIMATED_CARD = 170;
-/** The first screen's cards rise in one after another. */
-const entranceDelay = (index: number) => 90 * (index + 1);
+/** The first screen's cards rise in one after another; those below it no later than its last. */
+const entranceDelay = (index: number) => Math.min(90 * (index + 1), 90 * 6);
 const challengeKey = (c: Challenge) => c.id;
 
 /** The place chip: a regional challenge's region alone, otherwise the scope's label. */
