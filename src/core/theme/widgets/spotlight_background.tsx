@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useFrame } from '../../anim/tick_scope';
 import { AppColors } from '../app_colors';
 import { backingSize, canvasScale, fitStore } from './canvas_fit';
@@ -47,28 +47,45 @@ function useDecorationTheme() {
   return spec;
 }
 
+/** A backdrop's canvas set over its whole box, below the decoration, hidden from touch and from screen readers. */
+function dressCanvas(canvas: HTMLCanvasElement, layer: 'light' | 'dust'): HTMLCanvasElement {
+  canvas.setAttribute('aria-hidden', 'true');
+  canvas.dataset.layer = layer;
+  canvas.style.cssText = 'position: absolute; inset: 0; width: 100%; height: 100%; pointer-events: none;';
+  return canvas;
+}
+
 export function SpotlightBackground({ children, motes = DUST_MOTES, testId }: SpotlightBackgroundProps) {
   const spec = useDecorationTheme();
   const boxRef = useRef<HTMLDivElement>(null);
-  const lightRef = useRef<HTMLCanvasElement>(null);
-  const dustRef = useRef<HTMLCanvasElement>(null);
+  const lightRef = useRef<HTMLCanvasElement | null>(null);
+  const dustRef = useRef<HTMLCanvasElement | null>(null);
   const view = useRef<StageView>({ w: 0, h: 0, rtl: true });
   const scratch = useRef(new Float64Array(4));
   // Set when the light and the dust are painted off the page's thread.
   const away = useRef<StagePainting | null>(null);
   const list = makeMotes(motes);
 
-  useEffect(() => {
+  // Before paint, and before the decoration's own observer is made: this
+  // one is then told of the first layout first, while the styles are still
+  // clean (the decoration's observer then moves its pieces).
+  useLayoutEffect(() => {
     const box = boxRef.current;
-    const light = lightRef.current;
-    const dust = dustRef.current;
-    if (!box || !light || !dust) return;
+    if (!box) return;
+    // The canvases come from the painter when it paints them elsewhere (it
+    // keeps those a backdrop lets go for the next one), else they are the
+    // backdrop's own; either way they lie first in the box, under the rest.
     const painter = stagePainter.get();
-    const painting = painter ? painter.attach(light, dust, motes) : null;
+    const painting = painter ? painter.take(motes) : null;
+    const light = dressCanvas(painting?.light ?? document.createElement('canvas'), 'light');
+    const dust = dressCanvas(painting?.dust ?? document.createElement('canvas'), 'dust');
+    box.prepend(light, dust);
+    lightRef.current = light;
+    dustRef.current = dust;
     away.current = painting;
-    const measure = () => {
-      const r = box.getBoundingClientRect();
-      const v = { w: r.width, h: r.height, rtl: getComputedStyle(box).direction !== 'ltr' };
+    // The box has no padding or border: its content box is the page's size.
+    const measure = (w: number, h: number) => {
+      const v = { w, h, rtl: getComputedStyle(box).direction !== 'ltr' };
       view.current = v;
       const lightStore = backingSize(v.w, v.h, LIGHT_SCALE);
       const dustStore = backingSize(v.w, v.h, Math.min(DUST_SCALE, canvasScale()));
@@ -78,15 +95,30 @@ export function SpotlightBackground({ children, motes = DUST_MOTES, testId }: Sp
         fitStore(dust, dustStore.width, dustStore.height);
       }
     };
-    // The observer's first call comes with the first frame's layout: measuring
+    // The observer's first call comes with the first frame's layout, and the
+    // size it brings is read without laying the page out again: measuring
     // here would lay the new page out once more, inside the task that builds it.
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    if (ro) ro.observe(box);
-    else measure();
+    let ro: ResizeObserver | null = null;
+    if (typeof ResizeObserver === 'undefined') {
+      const r = box.getBoundingClientRect();
+      measure(r.width, r.height);
+    } else {
+      ro = new ResizeObserver((entries) => {
+        const r = entries[entries.length - 1]?.contentRect;
+        if (r) measure(r.width, r.height);
+      });
+      ro.observe(box);
+    }
     return () => {
       ro?.disconnect();
-      painting?.release();
       away.current = null;
+      lightRef.current = null;
+      dustRef.current = null;
+      if (painting) painting.release();
+      else {
+        light.remove();
+        dust.remove();
+      }
     };
     // The motes are counted once: a backdrop keeps its dust for its life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -106,7 +138,6 @@ export function SpotlightBackground({ children, motes = DUST_MOTES, testId }: Sp
     if (dust) paintDust(dust, v, colours, list, now, scratch.current);
   });
 
-  const canvasStyle = { position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' } as const;
   return (
     <div
       ref={boxRef}
@@ -116,8 +147,7 @@ export function SpotlightBackground({ children, motes = DUST_MOTES, testId }: Sp
       // and, unlike `hidden`, leaves nothing a focus scroll could move sideways.
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'clip', background: 'var(--c-ink)' }}
     >
-      <canvas ref={lightRef} aria-hidden data-layer="light" style={canvasStyle} />
-      <canvas ref={dustRef} aria-hidden data-layer="dust" style={canvasStyle} />
+      {/* The light and the dust canvases go here, first in the box (see above). */}
       <ThemeElementLayer spec={spec} />
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>{children}</div>
     </div>

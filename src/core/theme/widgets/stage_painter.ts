@@ -5,32 +5,53 @@ import type { StageColours, StageView } from './stage_paint';
 
 /** One backdrop whose light and dust are painted elsewhere. */
 export interface StagePainting {
+  /** The canvas the light shows in, and the one the dust shows in (above it), for the backdrop to place. */
+  readonly light: HTMLCanvasElement;
+  readonly dust: HTMLCanvasElement;
   /** The page's size and direction, with the backing stores wanted for it. */
   size(view: StageView, light: { width: number; height: number }, dust: { width: number; height: number }): void;
   /** Paints the frame of `now` (the page's frame clock). */
   frame(now: number): void;
-  /** The backdrop left the page: its canvases are let go. */
+  /** The backdrop left the page: its canvases are let go (taken out of the page first). */
   release(): void;
 }
 
 /** Paints backdrops' light and dust away from the page's thread. */
 export interface StagePainter {
-  /** Takes over the two canvases of a backdrop with `motes` dust motes. */
-  attach(light: HTMLCanvasElement, dust: HTMLCanvasElement, motes: number): StagePainting;
+  /** Two canvases, painted elsewhere, for a backdrop with `motes` dust motes. */
+  take(motes: number): StagePainting;
 }
 
 /** The theme colours the light and the dust are painted in now. */
 export const stageColoursNow = (): StageColours => ({ spotlight: AppColors.spotlight, velvetDeep: AppColors.velvetDeep, ink: AppColors.ink });
 
+interface Pair {
+  id: number;
+  light: HTMLCanvasElement;
+  dust: HTMLCanvasElement;
+}
+
+/** Pairs kept for the next backdrops at most; a pair let go beyond them is dropped. */
+const KEPT_PAIRS = 2;
+
+const idle = (run: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+};
+
 /**
  * The painter in a worker of its own, shared by every backdrop. A canvas
- * handed to it can never be painted on the page again, so a backdrop let go
- * and taken up again at once (a remount in the same task) keeps its canvases.
+ * handed to it can never be painted on the page again, and handing one over
+ * costs the page's thread a good part of a new page's first frame: a pair
+ * let go by a backdrop is cleared and kept for the next one, and while none
+ * is kept, one is handed over when the page is idle, so that the next page
+ * pushed finds its canvases ready.
  */
 class WorkerStagePainter implements StagePainter {
   private worker: Worker | null = null;
   private nextId = 1;
-  private readonly taken = new WeakMap<HTMLCanvasElement, { id: number; drop: ReturnType<typeof setTimeout> | null }>();
+  private readonly kept: Pair[] = [];
+  private spareAsked = false;
 
   private post(m: StageMessage, transfer: Transferable[] = []): void {
     this.worker?.postMessage(m, transfer);
@@ -44,30 +65,52 @@ class WorkerStagePainter implements StagePainter {
     AppColors.subscribe(() => this.post({ type: 'colours', colours: stageColoursNow() }));
   }
 
-  attach(light: HTMLCanvasElement, dust: HTMLCanvasElement, motes: number): StagePainting {
+  /** Two new canvases, handed over to the worker. */
+  private handOver(): Pair {
+    const light = document.createElement('canvas');
+    const dust = document.createElement('canvas');
+    const pair = { id: this.nextId++, light, dust };
+    const l = light.transferControlToOffscreen();
+    const d = dust.transferControlToOffscreen();
+    this.post({ type: 'adopt', id: pair.id, light: l, dust: d }, [l, d]);
+    return pair;
+  }
+
+  /** Hands a pair over when the page is next idle, unless one is kept by then. */
+  private askSpare(): void {
+    if (this.spareAsked) return;
+    this.spareAsked = true;
+    idle(() => {
+      this.spareAsked = false;
+      if (this.kept.length === 0) this.kept.push(this.handOver());
+    });
+  }
+
+  take(motes: number): StagePainting {
     this.start();
-    let held = this.taken.get(light);
-    if (held) {
-      if (held.drop !== null) clearTimeout(held.drop);
-      held.drop = null;
-    } else {
-      held = { id: this.nextId++, drop: null };
-      this.taken.set(light, held);
-      const l = light.transferControlToOffscreen();
-      const d = dust.transferControlToOffscreen();
-      this.post({ type: 'attach', id: held.id, light: l, dust: d, motes }, [l, d]);
-    }
-    const entry = held;
+    // The newest kept first: a backdrop let go and taken up again at once (a remount in the same task) gets its own back.
+    const pair = this.kept.pop() ?? this.handOver();
+    if (this.kept.length === 0) this.askSpare();
+    this.post({ type: 'attach', id: pair.id, motes });
+    let held = true;
     return {
-      size: (view, l, d) => this.post({ type: 'size', id: entry.id, view, light: l, dust: d }),
-      frame: (now) => this.post({ type: 'frame', id: entry.id, now }),
+      light: pair.light,
+      dust: pair.dust,
+      size: (view, l, d) => {
+        if (held) this.post({ type: 'size', id: pair.id, view, light: l, dust: d });
+      },
+      frame: (now) => {
+        if (held) this.post({ type: 'frame', id: pair.id, now });
+      },
       release: () => {
-        if (entry.drop !== null) return;
-        entry.drop = setTimeout(() => {
-          entry.drop = null;
-          this.taken.delete(light);
-          this.post({ type: 'detach', id: entry.id });
-        }, 0);
+        if (!held) return;
+        held = false;
+        pair.light.remove();
+        pair.dust.remove();
+        if (this.kept.length < KEPT_PAIRS) {
+          this.post({ type: 'park', id: pair.id });
+          this.kept.push(pair);
+        } else this.post({ type: 'detach', id: pair.id });
       },
     };
   }

@@ -1,6 +1,7 @@
 // The painter of the stages' light and dust, away from the page's own thread:
-// the page hands each backdrop's canvases over once and then sends the frame
-// clock at each of its frames, so its own frames carry no canvas painting.
+// the page hands pairs of canvases over once, each pair serving one backdrop
+// after another, and sends the frame clock at each of its frames, so its own
+// frames carry no canvas painting.
 import { fitStore } from './canvas_fit';
 import { makeMotes, type Mote } from './dust';
 import type { StageMessage } from './stage_messages';
@@ -21,16 +22,21 @@ let colours: StageColours | null = null;
 
 function handle(m: StageMessage): void {
   switch (m.type) {
-    case 'attach':
+    case 'adopt':
       backdrops.set(m.id, {
         light: m.light,
         dust: m.dust,
         lightCtx: m.light.getContext('2d'),
         dustCtx: m.dust.getContext('2d'),
-        motes: makeMotes(m.motes),
+        motes: [],
         view: { w: 0, h: 0, rtl: true },
       });
       return;
+    case 'attach': {
+      const b = backdrops.get(m.id);
+      if (b) b.motes = makeMotes(m.motes);
+      return;
+    }
     case 'size': {
       const b = backdrops.get(m.id);
       if (!b) return;
@@ -47,6 +53,21 @@ function handle(m: StageMessage): void {
       if (!b || !colours || b.view.w <= 0 || b.view.h <= 0) return;
       if (b.lightCtx) paintLight(b.lightCtx, b.view, colours, m.now);
       if (b.dustCtx) paintDust(b.dustCtx, b.view, colours, b.motes, m.now, scratch);
+      return;
+    }
+    case 'park': {
+      const b = backdrops.get(m.id);
+      if (!b) return;
+      // Unpainted until its next backdrop has measured itself, and with the
+      // smallest stores meanwhile: the next page never shows this one's frame.
+      b.view = { w: 0, h: 0, rtl: true };
+      for (const [canvas, ctx] of [
+        [b.light, b.lightCtx],
+        [b.dust, b.dustCtx],
+      ] as const) {
+        fitStore(canvas, 1, 1);
+        ctx?.clearRect(0, 0, 1, 1);
+      }
       return;
     }
     case 'detach':
