@@ -89,6 +89,67 @@ describe('ThemeElementLayer', () => {
   });
 });
 
+describe('the drawn moon', () => {
+  /** A 2D context that does nothing but count the copies made onto its canvas. */
+  const copies = new Map<HTMLCanvasElement, number>();
+  const fakeContext = (canvas: HTMLCanvasElement) =>
+    new Proxy(
+      {},
+      {
+        get: (_t, name) => {
+          if (name === 'createRadialGradient') return () => ({ addColorStop: () => undefined });
+          if (name === 'drawImage') return () => copies.set(canvas, (copies.get(canvas) ?? 0) + 1);
+          return () => undefined;
+        },
+        set: () => true,
+      },
+    );
+
+  it("keeps the canvas of a page that closed, painted, for the next page's moon, and paints it again only for another size", () => {
+    let width = 390;
+    const context = vi.mocked(HTMLCanvasElement.prototype.getContext);
+    context.mockImplementation(function (this: HTMLCanvasElement) {
+      return fakeContext(this) as unknown as CanvasRenderingContext2D;
+    });
+    const ro = globalThis.ResizeObserver;
+    // The layer's size arrives as soon as it is observed.
+    globalThis.ResizeObserver = class {
+      constructor(private readonly told: ResizeObserverCallback) {}
+      observe() {
+        this.told([{ contentRect: { width, height: 844 } } as ResizeObserverEntry], this as unknown as ResizeObserver);
+      }
+      disconnect() {}
+      unobserve() {}
+    } as unknown as typeof ResizeObserver;
+    try {
+      const moonOf = (layer: HTMLElement) => layer.querySelector<HTMLElement>('[data-piece="moon"]')!.querySelector('canvas')!;
+      const first = render(<ThemeElementLayer spec={themeSpecOf('dark')} testId="one" />);
+      const canvas = moonOf(screen.getByTestId('one'));
+      expect(copies.get(canvas)).toBe(1);
+      first.unmount();
+      expect(canvas.isConnected).toBe(false);
+
+      const second = render(<ThemeElementLayer spec={themeSpecOf('dark')} testId="two" />);
+      expect(moonOf(screen.getByTestId('two'))).toBe(canvas);
+      expect(copies.get(canvas)).toBe(1);
+      // Another theme gives the canvas back; the moon's return takes it up again.
+      second.rerender(<ThemeElementLayer spec={themeSpecOf('jungle')} testId="two" />);
+      expect(canvas.isConnected).toBe(false);
+      second.rerender(<ThemeElementLayer spec={themeSpecOf('dark')} testId="two" />);
+      expect(moonOf(screen.getByTestId('two'))).toBe(canvas);
+      second.unmount();
+
+      width = 600;
+      render(<ThemeElementLayer spec={themeSpecOf('dark')} testId="wide" />);
+      expect(moonOf(screen.getByTestId('wide'))).toBe(canvas);
+      expect(copies.get(canvas)).toBe(2);
+    } finally {
+      globalThis.ResizeObserver = ro;
+      context.mockReturnValue(null);
+    }
+  });
+});
+
 describe('SpotlightBackground', () => {
   it('shows the decoration of the theme in force and follows a theme change', async () => {
     render(

@@ -143,6 +143,17 @@ export function ThemeElementLayer({ spec, progress = 1, testId }: ThemeElementLa
     return () => ro.disconnect();
   }, [setPlaces, progressAt]);
 
+  // A moon's canvas is given back, painted, when its piece leaves.
+  useLayoutEffect(() => {
+    const els = pieceRefs.current.slice(0, pieces.length);
+    return () => {
+      pieces.forEach((piece, i) => {
+        const el = els[i];
+        if (!piece.image && el) letMoonCanvasGo(el);
+      });
+    };
+  }, [pieces]);
+
   useLayoutEffect(() => {
     piecesRef.current = pieces;
     paintMoons(pieces, pieceRefs.current, size.current.w);
@@ -212,7 +223,8 @@ export function ThemeElementLayer({ spec, progress = 1, testId }: ThemeElementLa
                 style={{ ...swing, height: 'auto' }}
               />
             ) : (
-              <canvas
+              // The moon's canvas is laid inside when the layer is measured (see `moonCanvasIn`).
+              <div
                 ref={(el) => {
                   pieceRefs.current[i] = el;
                 }}
@@ -251,13 +263,44 @@ function drawnMoon(width: number, height: number, side: number, scale: number): 
   return c;
 }
 
+/**
+ * Moon canvases whose pieces left (their page closed), painted, for the next
+ * pages' moons: a canvas drawn anew costs the page's thread its drawing and
+ * the hand-over of its pixels at the frame's commit, a kept one of the same
+ * size neither.
+ */
+const keptMoonCanvases: HTMLCanvasElement[] = [];
+const KEPT_MOON_CANVASES = 2;
+const moonCanvases = new WeakMap<HTMLElement, HTMLCanvasElement>();
+
+/** The canvas inside a moon piece, laid there (a kept one if there is one) the first time. */
+function moonCanvasIn(piece: HTMLElement): HTMLCanvasElement {
+  let canvas = moonCanvases.get(piece);
+  if (!canvas) {
+    canvas = keptMoonCanvases.pop() ?? document.createElement('canvas');
+    canvas.style.cssText = 'display: block; width: 100%; height: 100%;';
+    piece.append(canvas);
+    moonCanvases.set(piece, canvas);
+  }
+  return canvas;
+}
+
+function letMoonCanvasGo(piece: HTMLElement): void {
+  const canvas = moonCanvases.get(piece);
+  if (!canvas) return;
+  moonCanvases.delete(piece);
+  canvas.remove();
+  if (keptMoonCanvases.length < KEPT_MOON_CANVASES) keptMoonCanvases.push(canvas);
+}
+
 /** The drawn moon repaints only when its size changes (its colours are fixed). */
 function paintMoons(pieces: readonly ThemePiece[], els: (HTMLElement | null)[], layerWidth: number) {
   // Not measured yet: the first measure paints it.
   if (!(layerWidth > 0)) return;
   pieces.forEach((piece, i) => {
-    const el = els[i];
-    if (piece.image || !(el instanceof HTMLCanvasElement)) return;
+    const holder = els[i];
+    if (piece.image || !holder) return;
+    const el = moonCanvasIn(holder);
     const side = layerWidth * piece.width;
     const scale = canvasScale();
     if (!fitCanvas(el, side, side, scale) && el.dataset.painted === '1') return;
