@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useFrame } from '../../anim/tick_scope';
 import { AppColors } from '../app_colors';
 import { backingSize, canvasScale, fitStore } from './canvas_fit';
@@ -65,6 +65,9 @@ export function SpotlightBackground({ children, motes = DUST_MOTES, testId }: Sp
   // Set when the light and the dust are painted off the page's thread.
   const away = useRef<StagePainting | null>(null);
   const list = makeMotes(motes);
+  // The same element while the theme stays: a page drawn again (a keystroke, a
+  // list grown) leaves its decoration alone.
+  const decoration = useMemo(() => <ThemeElementLayer spec={spec} />, [spec]);
 
   // Before paint, and before the decoration's own observer is made: this
   // one is then told of the first layout first, while the styles are still
@@ -148,7 +151,7 @@ export function SpotlightBackground({ children, motes = DUST_MOTES, testId }: Sp
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'clip', background: 'var(--c-ink)' }}
     >
       {/* The light and the dust canvases go here, first in the box (see above). */}
-      <ThemeElementLayer spec={spec} />
+      {decoration}
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>{children}</div>
     </div>
   );
