@@ -163,12 +163,20 @@ function _RegionBars({ stats }: { stats: CommunityStats }) {
   );
 }
 
+/**
+ * Content below the first screenful: left out of the first render, then
+ * built at once by a render of its own, outside the first frame. Only this
+ * part renders then; the page round it is not drawn again.
+ */
+function AfterFirstFrame({ children }: { children: ReactNode }) {
+  const later = useDeferredValue(true, false);
+  return later ? children : null;
+}
+
 function StatsView() {
   const stats = useAtomValue(statsProvider);
   const session = useAtomValue(sessionProvider);
   const community = session === null || session.kind === AccountKind.superadmin;
-  // The first render answers false, then the page renders again at once with true, outside the first frame.
-  const later = useDeferredValue(true, false);
   if (!community) {
     const section = session.activeSection;
     return (
@@ -205,13 +213,15 @@ function StatsView() {
         />
         <_SectionBlock section={Section.theater} stats={stats.bySection.get(Section.theater)!} />
         {/* Below the first screenful: built in the task after the first frame. */}
-        {later && <_SectionBlock section={Section.sorood} stats={stats.bySection.get(Section.sorood)!} />}
-        {later && stats.byRegion.size > 0 && (
-          <>
-            <_Heading text={T.regions} />
-            <_RegionBars stats={stats} />
-          </>
-        )}
+        <AfterFirstFrame>
+          <_SectionBlock section={Section.sorood} stats={stats.bySection.get(Section.sorood)!} />
+          {stats.byRegion.size > 0 && (
+            <>
+              <_Heading text={T.regions} />
+              <_RegionBars stats={stats} />
+            </>
+          )}
+        </AfterFirstFrame>
       </div>
     </StageScaffold>
   );
