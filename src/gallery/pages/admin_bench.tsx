@@ -1,5 +1,8 @@
 import { useEffect } from 'react';
 import { flushSync } from 'react-dom';
+import { ServerTokens } from '../../core/auth/server_auth';
+import { serverSession } from '../../core/auth/server_session';
+import { http, type HttpResponse } from '../../core/platform/http';
 import { navOf, NavigationHost } from '../../core/router/navigation';
 import { ComingSoonScreen } from '../../core/widgets/coming_soon';
 import { directoryProvider } from '../../core/session/directory';
@@ -23,6 +26,13 @@ export default function AdminBenchPage() {
 
   useEffect(() => {
     store.set(sessionProvider, new Session({ id: 'boss', kind: AccountKind.superadmin, displayName: 'مدیر کل', activeSection: Section.theater }));
+    // Signed in, as a super-administrator always is on these pages: the
+    // tokens are at hand, and the server has not answered a change yet when
+    // its frame is drawn. Without them every toggle would look for tokens
+    // in the phone's store, be refused and reload the directory, which no
+    // signed-in phone does.
+    serverSession(store).use('boss', new ServerTokens('bench-access', 'bench-refresh'));
+    http.replace({ send: () => new Promise<HttpResponse>(() => undefined) });
     const nav = navOf(store);
     // Closing every page gives the browser's history its guard entry back; the next page waits for that.
     const clear = async () => {
@@ -94,6 +104,7 @@ export default function AdminBenchPage() {
       },
     };
     (window as unknown as { __adminBench: typeof drive }).__adminBench = drive;
+    return () => http.reset();
   }, [store]);
 
   return (
