@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { Challenge } from '../../../core/content/challenges';
 import type { LeaderRow } from '../../../core/content/leaderboard';
 import { fa } from '../../../core/format/digits';
@@ -190,13 +190,16 @@ const _CardBody = memo(function CardBody({ row, judges, maximum }: CardBodyProps
  * its chip and border alone.
  */
 export function JudgeBreakdownBar({ rank, ...body }: JudgeBreakdownBarProps) {
+  // The card's lines tell the height it stands for while its content is skipped out of view (see the style rules).
+  let lines = 0;
+  for (const j of body.judges) if (body.row.perJudge.has(j.id)) lines += 1;
   return (
     <article
       className="ch-card ch-leader-card"
       data-testid="leader-card"
       data-entrant={body.row.entrant.id}
       data-rank={rank}
-      style={{ border: `1px solid ${rank === 1 ? alpha('gold', 0.55) : 'var(--c-hairline)'}` }}
+      style={{ border: `1px solid ${rank === 1 ? alpha('gold', 0.55) : 'var(--c-hairline)'}`, '--ch-lc-lines': Math.max(1, lines) } as CSSProperties}
     >
       <span className="ch-lc-rank-at">
         <RankChip rank={rank} />
