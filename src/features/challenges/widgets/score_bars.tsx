@@ -45,11 +45,14 @@ function scaleNow(el: HTMLElement, fallback: number): number {
  * A bar on a dark track: the fill grows from the start edge to the fraction
  * of the width, from 0 when the bar is first shown and from where it stands
  * whenever the fraction changes, over 420 ms. The animation runs on the
- * compositor (a scale of the fill), so many bars moving at once cost no
- * layout; a bar reads its style back only when a new total arrives while it
- * is still moving. (A script animation, not a style one: the list moves a
- * card's element when its rank changes, and a style animation would start
- * again there.)
+ * compositor (a scale of the whole fill inside its clipped track), so many
+ * bars moving at once cost no layout; a bar reads its style back only when a
+ * new total arrives while it is still moving. (A script animation, not a
+ * style one: the list moves a card's element when its rank changes, and a
+ * style animation would start again there.) A bar at rest is drawn at its
+ * width with the same corners and neither scales nor clips: the page then
+ * keeps no scale and no clip of its own for each of the many bars that
+ * stand still, which every redrawn frame would otherwise sort out again.
  */
 export function ScoreBar({ fraction, colour }: { fraction: number; colour: string }) {
   const f = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
@@ -58,19 +61,32 @@ export function ScoreBar({ fraction, colour }: { fraction: number; colour: strin
   const motion = useRef<Animation | null>(null);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
+    const track = el?.parentElement;
+    if (!el || !track) return;
     const before = shown.current;
     shown.current = f;
     if (typeof el.animate !== 'function') return;
     let from = before ?? 0;
     const moving = motion.current;
     motion.current = null;
-    if (moving && moving.playState === 'running') {
-      from = scaleNow(el, from);
+    if (moving) {
+      if (moving.playState === 'running') from = scaleNow(el, from);
       moving.cancel();
     }
-    if (from === f) return;
-    motion.current = el.animate([{ transform: `scaleX(${from})` }, { transform: `scaleX(${f})` }], { duration: BAR_MS, easing: BAR_EASING });
+    if (from === f) {
+      delete track.dataset.moving;
+      return;
+    }
+    // While it moves the fill spans the track and is scaled; the motion holds its end until the bar is put at rest.
+    track.dataset.moving = '';
+    const move = el.animate([{ transform: `scaleX(${from})` }, { transform: `scaleX(${f})` }], { duration: BAR_MS, easing: BAR_EASING, fill: 'forwards' });
+    move.onfinish = () => {
+      if (motion.current !== move) return;
+      motion.current = null;
+      delete track.dataset.moving;
+      move.cancel();
+    };
+    motion.current = move;
   }, [f]);
   return (
     <div className="ch-bar-track" data-testid="score-bar">
@@ -78,10 +94,12 @@ export function ScoreBar({ fraction, colour }: { fraction: number; colour: strin
         ref={ref}
         className="ch-bar-fill"
         data-fraction={f}
-        style={{
-          transform: `scaleX(${f})`,
-          background: `linear-gradient(to right, color-mix(in srgb, ${colour} 65%, transparent), ${colour})`,
-        }}
+        style={
+          {
+            '--ch-fill': f,
+            background: `linear-gradient(to right, color-mix(in srgb, ${colour} 65%, transparent), ${colour})`,
+          } as CSSProperties
+        }
       />
     </div>
   );
