@@ -66,6 +66,25 @@ const fractionOf = (page: Page, entrant: string, judge: string) =>
   page.locator(`[data-entrant="${entrant}"] [data-judge="${judge}"] .ch-bar-fill`).getAttribute('data-fraction');
 const settled = (page: Page) => animationsSettled(page);
 
+/**
+ * How far each bar at rest is from its fraction: the fill's drawn length
+ * against the fraction of its track, and its start edge (the right, in this
+ * right-to-left page) against the track's, in CSS px; 0 for every bar whose
+ * fill stands where its fraction says.
+ */
+const restingBarsOff = (page: Page) =>
+  page.evaluate(() => {
+    let worst = 0;
+    for (const fill of document.querySelectorAll<HTMLElement>('.ch-bar-fill')) {
+      const track = fill.parentElement!;
+      const f = Number(fill.dataset.fraction);
+      const a = fill.getBoundingClientRect();
+      const t = track.getBoundingClientRect();
+      worst = Math.max(worst, Math.abs(a.width - f * t.width), Math.abs(a.right - t.right));
+    }
+    return worst;
+  });
+
 describe('the challenge tabs in the browser', () => {
   afterAll(closeBrowser);
 
@@ -98,6 +117,10 @@ describe('the challenge tabs in the browser', () => {
       ['scaleX(0)', `scaleX(${first})`],
       [`scaleX(${first})`, 'scaleX(1)'],
     ]);
+
+    // Once the motion ends, every bar stands at its fraction from the start edge.
+    await settled(page);
+    expect(await restingBarsOff(page)).toBeLessThan(0.5);
 
     // Two new totals drawn in one task: the second motion starts where the first one stands (its start).
     await settled(page);
