@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import './test_dom';
 import { WindowedList } from './windowed_list';
 
@@ -19,6 +19,16 @@ function List({ items, suffix = '' }: { items: Row[]; suffix?: string }) {
 
 const shown = () => screen.queryAllByTestId('row').map((r) => r.textContent);
 
+/** Each built item measures the height its row names, as a browser would lay it out. */
+function measuredRows(height: (index: number) => number) {
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const i = this.classList.contains('w-windowed-item') ? Number(this.getAttribute('data-index')) : NaN;
+    return { top: 0, left: 0, right: 0, bottom: 0, x: 0, y: 0, width: 390, height: Number.isNaN(i) ? 0 : height(i), toJSON: () => ({}) } as DOMRect;
+  });
+}
+const GAP = 12;
+const placeOf = (el: Element) => Number(/translateY\((-?[\d.]+)px\)/.exec((el as HTMLElement).style.transform)?.[1]);
+
 describe('WindowedList', () => {
   it('builds the first screen of a long list only, in order', () => {
     render(<List items={rows(1000)} />);
@@ -36,5 +46,32 @@ describe('WindowedList', () => {
     expect(shown()).toEqual(['ردیف 2', 'ردیف 0', 'تازه']);
     rerender(<List items={[items[2], items[0], { ...items[1], text: 'تازه' }]} suffix="!" />);
     expect(shown()).toEqual(['ردیف 2!', 'ردیف 0!', 'تازه!']);
+  });
+
+  describe('over measured items', () => {
+    afterEach(() => {
+      vi.restoreAllMocks();
+    });
+
+    // The tall item among the first screen is item 2; the rest of the list is not built.
+    it.each([
+      { name: 'most of the first items share a height: the places not built take it', height: (i: number) => (i === 2 ? 130 : 100), rest: 100 },
+      { name: 'the first items differ: the places not built keep the guess', height: (i: number) => 90 + 7 * i, rest: 150 },
+    ])('$name, and every built item starts where the one before it ends', async ({ height, rest }) => {
+      measuredRows(height);
+      const n = 1000;
+      render(<List items={rows(n)} />);
+      await act(async () => {});
+      const built = [...document.querySelectorAll('.w-windowed-item')].sort((a, b) => Number(a.getAttribute('data-index')) - Number(b.getAttribute('data-index')));
+      expect(built.length).toBeGreaterThan(3);
+      let top = 0;
+      for (const [k, el] of built.entries()) {
+        expect(Number(el.getAttribute('data-index'))).toBe(k);
+        expect(placeOf(el)).toBe(top);
+        top += height(k) + GAP;
+      }
+      const column = built[0].parentElement!;
+      expect(parseFloat(column.style.height)).toBe(top + (n - built.length) * (rest + GAP) - GAP);
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { RiseIn } from './rise_in';
 import { scrollingAncestor } from './scrolling_ancestor';
 import './widgets.css';
@@ -12,6 +12,33 @@ const OVERSCAN = 4;
 /** The scroller's size; a box not laid out yet (or a test's document) counts as the window. */
 const observeScroller: typeof observeElementRect = (instance, cb) =>
   observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: window.innerWidth, height: window.innerHeight }));
+
+/**
+ * The first screen's measured heights (by position), read for the list's
+ * usual height while the list has not been scrolled; and that height once
+ * found.
+ */
+interface Usual {
+  heights: Map<number, number>;
+  height: number | null;
+  frozen: boolean;
+}
+
+/**
+ * The height most of the first screen's items share, if most do: the places
+ * of the items not built yet take it instead of the caller's guess.
+ */
+function usualHeight(heights: ReadonlyMap<number, number>): number | null {
+  const counts = new Map<number, number>();
+  let best = 0;
+  let height: number | null = null;
+  for (const h of heights.values()) {
+    const n = (counts.get(h) ?? 0) + 1;
+    counts.set(h, n);
+    if (n > best) [best, height] = [n, h];
+  }
+  return best * 2 > heights.size ? height : null;
+}
 
 const NO_DEPS: readonly unknown[] = [];
 const sameDeps = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((x, i) => Object.is(x, b[i]));
@@ -94,14 +121,27 @@ export function WindowedList<T>({ items, keyOf, render, renderDeps = NO_DEPS, es
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const itemKey = useCallback((i: number) => keyOf(items[i], i), [items]);
 
+  // A card of a height the list has not placed yet moves every place after
+  // it, thousands in a long list, and redraws the list: with the usual height
+  // learnt from the first screen, a card of that height changes nothing.
+  const usual = useRef<Usual>({ heights: new Map(), height: null, frozen: false });
+
   // The virtualizer re-renders the list itself as the view moves.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
     getItemKey: itemKey,
-    estimateSize: () => estimate,
-    measureElement: (el) => el.getBoundingClientRect().height || estimate,
+    estimateSize: () => usual.current.height ?? estimate,
+    measureElement: (el) => {
+      const h = el.getBoundingClientRect().height;
+      const u = usual.current;
+      if (!u.frozen && h > 0) {
+        const i = Number(el.getAttribute('data-index'));
+        if (i < WINDOWED_FIRST) u.heights.set(i, h);
+      }
+      return h || estimate;
+    },
     observeElementRect: observeScroller,
     // Until the scroller is found, the view counts as the window, so the first
     // render already builds the first screen rather than waiting for a second pass.
@@ -112,10 +152,25 @@ export function WindowedList<T>({ items, keyOf, render, renderDeps = NO_DEPS, es
     useFlushSync: false,
     scrollMargin,
     onChange: (v) => {
-      if (!scrolled && (v.scrollOffset ?? 0) > scrollMargin) setScrolled(true);
+      if ((v.scrollOffset ?? 0) <= scrollMargin) return;
+      usual.current.frozen = true;
+      if (!scrolled) setScrolled(true);
     },
   });
   const shown = virtualizer.getVirtualItems();
+
+  // Chosen (again, if a late font or image changes the first screen) until
+  // the list is first scrolled: till then nothing above the view is a guess,
+  // so the places that move are all below it.
+  useEffect(() => {
+    const u = usual.current;
+    if (u.frozen || u.heights.size === 0) return;
+    const height = usualHeight(u.heights);
+    if (height === null || height === (u.height ?? estimate)) return;
+    u.height = height;
+    virtualizer.measure({ keepMeasured: true });
+  });
+
   // During a scroll, the items just built are laid out here, in the task that
   // built them, rather than in the next frame's own task: the scroll's frames
   // then carry only the scroll and the painting, and neither task grows long.
