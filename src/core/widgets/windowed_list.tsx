@@ -41,7 +41,7 @@ function usualHeight(heights: ReadonlyMap<number, number>): number | null {
 }
 
 const NO_DEPS: readonly unknown[] = [];
-const sameDeps = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((x, i) => Object.is(x, b[i]));
+const sameDeps = (a: readonly unknown[], b: readonly unknown[]) => a === b || (a.length === b.length && a.every((x, i) => Object.is(x, b[i])));
 
 interface ItemProps {
   item: unknown;
@@ -56,6 +56,31 @@ const WindowedItem = memo(
     return <>{render(item, index)}</>;
   },
   (a, b) => a.item === b.item && a.index === b.index && sameDeps(a.deps, b.deps),
+);
+
+interface PlaceProps extends ItemProps {
+  /** Its offset from the list's top, in px. */
+  offset: number;
+  /** The delay of its entrance, or none for an item that does not rise in. */
+  delay: number | null;
+  measure: (el: HTMLDivElement | null) => void;
+}
+
+/**
+ * The place of one item: a scroll that moves the view, not the item, leaves
+ * it as it was, so redrawing the list at each step of a scroll only compares
+ * the places in view.
+ */
+const WindowedPlace = memo(
+  function WindowedPlace({ item, index, render, deps, offset, delay, measure }: PlaceProps) {
+    const body = <WindowedItem item={item} index={index} render={render} deps={deps} />;
+    return (
+      <div ref={measure} data-index={index} className="w-windowed-item" style={{ transform: `translateY(${offset}px)` }}>
+        {delay === null ? body : <RiseIn delay={delay}>{body}</RiseIn>}
+      </div>
+    );
+  },
+  (a, b) => a.item === b.item && a.index === b.index && a.offset === b.offset && a.delay === b.delay && a.measure === b.measure && sameDeps(a.deps, b.deps),
 );
 
 export interface WindowedListProps<T> {
@@ -181,22 +206,18 @@ export function WindowedList<T>({ items, keyOf, render, renderDeps = NO_DEPS, es
 
   return (
     <div ref={attach} data-testid={testId} data-count={items.length} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {shown.map((v) => {
-        const body = (
-          <WindowedItem item={items[v.index]} index={v.index} render={render as (item: unknown, index: number) => ReactNode} deps={renderDeps} />
-        );
-        return (
-          <div
-            key={v.key}
-            ref={virtualizer.measureElement}
-            data-index={v.index}
-            className="w-windowed-item"
-            style={{ transform: `translateY(${v.start - scrollMargin}px)` }}
-          >
-            {entranceDelay && v.index < WINDOWED_FIRST ? <RiseIn delay={scrolled ? 0 : entranceDelay(v.index)}>{body}</RiseIn> : body}
-          </div>
-        );
-      })}
+      {shown.map((v) => (
+        <WindowedPlace
+          key={v.key}
+          item={items[v.index]}
+          index={v.index}
+          render={render as (item: unknown, index: number) => ReactNode}
+          deps={renderDeps}
+          offset={v.start - scrollMargin}
+          delay={entranceDelay && v.index < WINDOWED_FIRST ? (scrolled ? 0 : entranceDelay(v.index)) : null}
+          measure={virtualizer.measureElement}
+        />
+      ))}
     </div>
   );
 }
