@@ -146,10 +146,13 @@ export function sameBody(a: CardBodyProps, b: CardBodyProps): boolean {
   );
 }
 
+/** The judges with a sheet for the card's entrant, one line of the card each. */
+const scoredJudges = (row: LeaderRow, judges: CardBodyProps['judges']) => judges.filter((j) => row.perJudge.has(j.id));
+
 /** Everything of a card but its rank: redrawn only when what it shows changed, not when the card moves. */
 const _CardBody = memo(function CardBody({ row, judges, maximum }: CardBodyProps) {
   const complete = row.judgeSlots > 0 && row.judgesScored >= row.judgeSlots;
-  const lines = judges.filter((j) => row.perJudge.has(j.id));
+  const lines = scoredJudges(row, judges);
   return (
     <>
       <div className="ch-lc-head">
@@ -209,8 +212,7 @@ const _CardBody = memo(function CardBody({ row, judges, maximum }: CardBodyProps
  */
 export function JudgeBreakdownBar({ rank, ...body }: JudgeBreakdownBarProps) {
   // The card's lines tell the height it stands for while its content is skipped out of view (see the style rules).
-  let lines = 0;
-  for (const j of body.judges) if (body.row.perJudge.has(j.id)) lines += 1;
+  const lines = scoredJudges(body.row, body.judges).length;
   return (
     <article
       className="ch-card ch-leader-card"
