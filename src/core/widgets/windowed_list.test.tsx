@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import './test_dom';
 import { WindowedList } from './windowed_list';
@@ -36,6 +36,14 @@ describe('WindowedList', () => {
     expect(built.length).toBeGreaterThan(3);
     expect(built.length).toBeLessThan(20);
     expect(built.slice(0, 3)).toEqual(['ردیف 0', 'ردیف 1', 'ردیف 2']);
+  });
+
+  it('builds the items in view for the first frame, and those just past its edge in the frame after', async () => {
+    render(<List items={rows(1000)} />);
+    // The window is 768 px high; an item not measured yet is 150 px and a gap.
+    expect(shown()).toHaveLength(5);
+    await waitFor(() => expect(shown()).toHaveLength(9));
+    expect(shown().slice(5)).toEqual(['ردیف 5', 'ردیف 6', 'ردیف 7', 'ردیف 8']);
   });
 
   it('draws again what changed: an item, its order, or what its drawing reads', () => {

@@ -6,7 +6,11 @@ import './widgets.css';
 
 /** The items of the first screen, the only ones that rise in. */
 export const WINDOWED_FIRST = 12;
-/** Items kept built beyond each edge of the view, so a flick does not show empty places. */
+/**
+ * Items kept built beyond each edge of the view, so a flick does not show
+ * empty places; the first frame builds only the items in view, and the
+ * others follow in the frame after it.
+ */
 const OVERSCAN = 4;
 
 /** The scroller's size; a box not laid out yet (or a test's document) counts as the window. */
@@ -151,6 +155,25 @@ export function WindowedList<T>({ items, keyOf, render, renderDeps = NO_DEPS, es
   // learnt from the first screen, a card of that height changes nothing.
   const usual = useRef<Usual>({ heights: new Map(), height: null, frozen: false });
 
+  // The items beyond the view wait for the frame after the first one: the
+  // first screen is then drawn without building what it does not show.
+  const [edges, setEdges] = useState(false);
+  useEffect(() => {
+    if (edges) return;
+    if (typeof requestAnimationFrame !== 'function') {
+      setEdges(true);
+      return;
+    }
+    let next = 0;
+    const first = requestAnimationFrame(() => {
+      next = requestAnimationFrame(() => setEdges(true));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(next);
+    };
+  }, [edges]);
+
   // The virtualizer re-renders the list itself as the view moves.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -171,7 +194,7 @@ export function WindowedList<T>({ items, keyOf, render, renderDeps = NO_DEPS, es
     // Until the scroller is found, the view counts as the window, so the first
     // render already builds the first screen rather than waiting for a second pass.
     initialRect: typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight },
-    overscan: OVERSCAN,
+    overscan: edges ? OVERSCAN : 0,
     gap,
     // The items a scroll brings in are built in a task of their own, not inside the scroll event.
     useFlushSync: false,

@@ -139,10 +139,11 @@ describe('the news page by viewer', () => {
     expect(screen.getByTestId('news-empty').textContent).toBe('خبری در انتظار تأیید نیست');
   });
 
-  it('the entrance delay repeats every six cards: the seventh rises with the first', () => {
+  it('the entrance delay repeats every six cards: the seventh rises with the first', async () => {
     openAs(user, Array.from({ length: 8 }, (_, i) => item({ title: `خبر ${i}` })).reverse());
+    // The cards past the first screen's edge are built in the frame after the first.
+    await waitFor(() => expect(screen.getAllByTestId('news-card')).toHaveLength(8));
     const boxes = screen.getAllByTestId('news-card').map((c) => c.parentElement!);
-    expect(boxes).toHaveLength(8);
     act(() => clock.advance(60));
     const started = boxes.map((b) => b.getAttribute('data-rise') === 'done' || Number(b.style.opacity) > 0);
     expect(started).toEqual([true, false, false, false, false, false, true, false]);
