@@ -211,6 +211,35 @@ describe('the views', () => {
     expect(store.get(filteredPoemsProvider({ occasion, search })).map((p) => p.id)).toEqual(expected);
   });
 
+  it('a search typed a key at a time, taken back and typed again finds what a search afresh finds, and follows a reload', async () => {
+    const verses = (...texts: string[]) => texts.map((text) => ({ text }));
+    serverList(
+      row({ id: 'rain', title: 'باران', occasions: ['nature'], verses: verses('باران می‌بارد') }),
+      row({ id: 'wind', title: 'باد', occasions: ['nature'], verses: verses('باد می‌وزد بر بام') }),
+      row({ id: 'load', title: 'بار سفر', occasions: ['national'], verses: verses('بار سفر بستیم') }),
+      row({ id: 'sea', title: 'دریا', occasions: ['national', 'nature'], verses: verses('باران بر دریا') }),
+    );
+    await poemsNotifier(store).refresh();
+    const afresh = (occasion: Occasion, search: string) =>
+      store
+        .get(visiblePoemsProvider)
+        .filter((p) => p.matches(search) && (occasion === Occasion.all || p.occasions.includes(occasion)))
+        .map((p) => p.id);
+    const typed = ['ب', 'با', 'بار', 'باران', 'باران ', ' باران بر', 'باران', 'بار', 'با', 'ب', '', 'بام', 'ب'];
+    for (const occasion of [Occasion.all, Occasion.nature, Occasion.national, Occasion.all]) {
+      for (const search of typed) {
+        expect(store.get(filteredPoemsProvider({ occasion, search })).map((p) => p.id), `${occasion} ${JSON.stringify(search)}`).toEqual(afresh(occasion, search));
+      }
+    }
+    expect(store.get(filteredPoemsProvider({ occasion: Occasion.all, search: 'بار' })).map((p) => p.id)).toEqual(['rain', 'load', 'sea']);
+
+    serverList(row({ id: 'rain', title: 'باران', verses: verses('باران می‌بارد') }), row({ id: 'hail', title: 'تگرگ', verses: verses('باران و تگرگ') }));
+    await poemsNotifier(store).refresh();
+    for (const search of ['با', 'بار', 'باران', 'باران و']) {
+      expect(store.get(filteredPoemsProvider({ occasion: Occasion.all, search })).map((p) => p.id)).toEqual(afresh(Occasion.all, search));
+    }
+  });
+
   it('find one piece by id in the whole store, visible or not', () => {
     expect(store.get(poemProvider('b'))?.ownerGroupId).toBe('g2');
     expect(store.get(poemProvider('nothing'))).toBeNull();

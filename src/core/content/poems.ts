@@ -112,14 +112,47 @@ export interface PoemFilter {
   readonly search: string;
 }
 
+/** A filter of one list of visible pieces, kept for the searches typed after it. */
+interface KeptFilter {
+  readonly occasion: Occasion;
+  /** The search text trimmed. */
+  readonly query: string;
+  readonly found: readonly Poem[];
+}
+
+/** How many of the latest filters of a list are kept: about one search typed and taken back. */
+const KEPT_FILTERS = 24;
+const keptFilters = new WeakMap<readonly Poem[], KeptFilter[]>();
+
+/**
+ * The pieces of `visible` that pass the filter, in store order. A piece that
+ * holds a text holds every part of it, so a search that contains an earlier
+ * one of the same occasion looks only at what that one found: each key typed
+ * scans fewer pieces, and a key taken back finds its search kept.
+ */
+function filterPoems(visible: readonly Poem[], occasion: Occasion, search: string): readonly Poem[] {
+  const query = search.trim();
+  let kept = keptFilters.get(visible);
+  if (!kept) keptFilters.set(visible, (kept = []));
+  const same = kept.find((f) => f.occasion === occasion && f.query === query);
+  if (same) return same.found;
+  let from: readonly Poem[] = visible;
+  let onOccasion = occasion === Occasion.all;
+  for (const f of kept) {
+    if (f.occasion === occasion && query.includes(f.query) && f.found.length < from.length) {
+      from = f.found;
+      onOccasion = true;
+    }
+  }
+  const found = from.filter((p) => p.matches(query) && (onOccasion || p.occasions.includes(occasion)));
+  kept.unshift({ occasion, query, found });
+  if (kept.length > KEPT_FILTERS) kept.pop();
+  return found;
+}
+
 /** The visible pieces of one occasion (any with `all`) that match the search text, in store order. */
 export const filteredPoemsProvider = atomFamily(
-  ({ occasion, search }: PoemFilter) =>
-    atom((get) =>
-      get(visiblePoemsProvider).filter(
-        (p) => p.matches(search) && (occasion === Occasion.all || p.occasions.includes(occasion)),
-      ),
-    ),
+  ({ occasion, search }: PoemFilter) => atom((get) => filterPoems(get(visiblePoemsProvider), occasion, search)),
   (a, b) => a.occasion === b.occasion && a.search === b.search,
 );
 
