@@ -31,9 +31,32 @@ function normalizeHandle(text: string): string {
   return out;
 }
 
+/** Handles in their searched form, so a search over a directory of thousands normalises each handle once. */
+const normalized = new Map<string, string>();
+const NORMALIZED_KEPT = 20_000;
+
+function normalizedHandle(handle: string): string {
+  let n = normalized.get(handle);
+  if (n === undefined) {
+    if (normalized.size >= NORMALIZED_KEPT) normalized.clear();
+    n = normalizeHandle(handle);
+    normalized.set(handle, n);
+  }
+  return n;
+}
+
+/**
+ * The test of one search text against handles (displayed form, lower case,
+ * number part, any piece), or null for a text that can find no handle (empty
+ * once hyphens and spaces are left out).
+ */
+export function handleMatcher(query: string): ((handle: string) => boolean) | null {
+  const q = normalizeHandle(query);
+  if (q === '') return null;
+  return (handle) => normalizedHandle(handle).includes(q);
+}
+
 /** Whether a search text finds a group by its handle (displayed form, lower case, number part, any piece). */
 export function handleMatches(handle: string, query: string): boolean {
-  const q = normalizeHandle(query);
-  if (q === '') return false;
-  return normalizeHandle(handle).includes(q);
+  return handleMatcher(query)?.(handle) ?? false;
 }

@@ -12,7 +12,7 @@ import { resetOverlays } from '../../core/widgets/overlay_host';
 import { resetSnackBars } from '../../core/widgets/snack_bar';
 import '../../core/widgets/test_dom';
 import { renderIn } from '../entry/test_auth';
-import { _checkMessage, _joinRowState, _matches, _sectionGroups, GroupsDirectoryScreen } from './groups_directory_screen';
+import { _checkMessage, _joinRowState, _matches, _searchGroups, _sectionGroups, GroupsDirectoryScreen } from './groups_directory_screen';
 
 let store: AppStore;
 let server: FakeCommunity;
@@ -60,6 +60,24 @@ describe('_matches', () => {
     ['an empty query finds everything', noHandle, '', true],
   ])('%s', (_case, entry, query, expected) => {
     expect(_matches(entry, query)).toBe(expected);
+  });
+});
+
+describe('a search typed a key at a time', () => {
+  it('finds, at every key typed or taken back, what a search afresh finds', () => {
+    const all = [
+      group('s12', 'گروه آینه', { handle: 'S12', address: 'خیابان 7' }),
+      group('t1', 'گروه-نو', { handle: 'T1' }),
+      group('plain', 'گروه ۱۲ نفره', { handle: '' }),
+      group('far', 'نسیم', { handle: 'T300', fields: ['تئاتر خیابانی'] }, 'آمل'),
+    ];
+    // A hyphen alone finds a name but no handle; with a digit after it, handles too.
+    const typed = ['-', '-1', '-12', '-1', '-', '', 'گ', 'گر', 'گروه', 'گروه ۱', 'گروه ۱۲', 'گروه', 'خ', 'خیابان', 'خیابانی', 'خ', 'ت', 'ت-', 'ت-۳', 'ت-', 't', 't3', '3', '۳', '-'];
+    for (const query of typed) {
+      const expected = all.filter((p) => _matches(p, query)).map((p) => p.id);
+      expect(_searchGroups(all, query).map((p) => p.id), JSON.stringify(query)).toEqual(expected);
+    }
+    expect(_searchGroups(all, '-1').map((p) => p.id)).toEqual(['s12', 't1']);
   });
 });
 

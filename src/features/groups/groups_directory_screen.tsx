@@ -7,7 +7,7 @@ import { codePointLength } from '../../core/content/poem_limits';
 import { sortByName } from '../../core/format/name_order';
 import { useNav } from '../../core/router/navigation';
 import { directoryProvider } from '../../core/session/directory';
-import { groupHandleFa, handleMatches } from '../../core/session/group_handle';
+import { groupHandleFa, handleMatcher } from '../../core/session/group_handle';
 import type { Profile } from '../../core/session/profile';
 import { AccountKind, Section, type Session } from '../../core/session/session';
 import { sessionProvider } from '../../core/session/session_provider';
@@ -50,15 +50,56 @@ const ERROR_RED = '#C5453B';
  * description and contact are not searched.
  */
 export function _matches(p: Profile, query: string): boolean {
-  if (query === '') return true;
-  const g = p.group;
-  if (g && g.handle !== '' && handleMatches(g.handle, query)) return true;
-  if (p.displayName.includes(query)) return true;
-  if (p.regionName && p.regionName.includes(query)) return true;
-  if (!g) return false;
-  if (g.fields.some((f) => f.includes(query))) return true;
-  if (g.genres.some((x) => x.includes(query))) return true;
-  return g.address !== null && g.address.includes(query);
+  return _matcher(query)(p);
+}
+
+/** The test of `_matches` for one search, made once for a whole list. */
+function _matcher(query: string): (p: Profile) => boolean {
+  if (query === '') return () => true;
+  const byHandle = handleMatcher(query);
+  return (p) => {
+    const g = p.group;
+    if (g && g.handle !== '' && byHandle?.(g.handle)) return true;
+    if (p.displayName.includes(query)) return true;
+    if (p.regionName && p.regionName.includes(query)) return true;
+    if (!g) return false;
+    if (g.fields.some((f) => f.includes(query))) return true;
+    if (g.genres.some((x) => x.includes(query))) return true;
+    return g.address !== null && g.address.includes(query);
+  };
+}
+
+/** A search of one list of groups, kept for the searches typed after it. */
+interface KeptSearch {
+  readonly query: string;
+  readonly found: readonly Profile[];
+}
+/** About one search typed and taken back. */
+const KEPT_SEARCHES = 24;
+const keptSearches = new WeakMap<readonly Profile[], KeptSearch[]>();
+
+/**
+ * The groups of `all` that answer the search (already trimmed), in order. An
+ * entry that holds a text holds every part of it, so a search containing an
+ * earlier one looks only at what that one found, and a search taken back
+ * finds its answer kept. (A search that can find no handle, hyphens alone
+ * say, does not narrow one that can.)
+ */
+export function _searchGroups(all: readonly Profile[], query: string): readonly Profile[] {
+  if (query === '') return all;
+  let kept = keptSearches.get(all);
+  if (!kept) keptSearches.set(all, (kept = []));
+  const same = kept.find((k) => k.query === query);
+  if (same) return same.found;
+  const findsHandles = handleMatcher(query) !== null;
+  let from = all;
+  for (const k of kept) {
+    if (query.includes(k.query) && k.found.length < from.length && (!findsHandles || handleMatcher(k.query) !== null)) from = k.found;
+  }
+  const found = from.filter(_matcher(query));
+  kept.unshift({ query, found });
+  if (kept.length > KEPT_SEARCHES) kept.pop();
+  return found;
 }
 
 /** The section's groups in name order (a Persian reader's order; equal names keep the directory's order). */
@@ -313,7 +354,7 @@ function DirectoryView() {
   const section = session?.activeSection ?? Section.theater;
   const all = useMemo(() => _sectionGroups(directory, section), [directory, section]);
   const query = search.trim();
-  const shown = useMemo(() => (query === '' ? all : all.filter((p) => _matches(p, query))), [all, query]);
+  const shown = useMemo(() => _searchGroups(all, query), [all, query]);
   if (!session) return null;
   const label = Section.label(section);
 
