@@ -6,6 +6,7 @@ import { forgetOnAccountChange, forgetOrder } from '../session/account_change';
 import { AccountKind, Section, type Session } from '../session/session';
 import { sessionProvider } from '../session/session_provider';
 import { signedInIdProvider } from '../session/signed_in_id';
+import { KeptSearches } from '../state/kept_searches';
 import { Notifier, perStore } from '../state/store';
 import { Occasion, Poem, PoemVisibility } from './poem';
 
@@ -112,42 +113,16 @@ export interface PoemFilter {
   readonly search: string;
 }
 
-/** A filter of one list of visible pieces, kept for the searches typed after it. */
-interface KeptFilter {
-  readonly occasion: Occasion;
-  /** The search text trimmed. */
-  readonly query: string;
-  readonly found: readonly Poem[];
-}
+/** The latest filters of the visible pieces: a key typed in the search tests only what the key before found. */
+const keptFilters = new KeptSearches<Poem>();
 
-/** How many of the latest filters of a list are kept: about one search typed and taken back. */
-const KEPT_FILTERS = 24;
-const keptFilters = new WeakMap<readonly Poem[], KeptFilter[]>();
-
-/**
- * The pieces of `visible` that pass the filter, in store order. A piece that
- * holds a text holds every part of it, so a search that contains an earlier
- * one of the same occasion looks only at what that one found: each key typed
- * scans fewer pieces, and a key taken back finds its search kept.
- */
 function filterPoems(visible: readonly Poem[], occasion: Occasion, search: string): readonly Poem[] {
   const query = search.trim();
-  let kept = keptFilters.get(visible);
-  if (!kept) keptFilters.set(visible, (kept = []));
-  const same = kept.find((f) => f.occasion === occasion && f.query === query);
-  if (same) return same.found;
-  let from: readonly Poem[] = visible;
-  let onOccasion = occasion === Occasion.all;
-  for (const f of kept) {
-    if (f.occasion === occasion && query.includes(f.query) && f.found.length < from.length) {
-      from = f.found;
-      onOccasion = true;
-    }
-  }
-  const found = from.filter((p) => p.matches(query) && (onOccasion || p.occasions.includes(occasion)));
-  kept.unshift({ occasion, query, found });
-  if (kept.length > KEPT_FILTERS) kept.pop();
-  return found;
+  return keptFilters.find(visible, {
+    scope: occasion,
+    query,
+    test: (p) => p.matches(query) && (occasion === Occasion.all || p.occasions.includes(occasion)),
+  });
 }
 
 /** The visible pieces of one occasion (any with `all`) that match the search text, in store order. */

@@ -25,6 +25,7 @@ import { showSnackBar } from '../../core/widgets/snack_bar';
 import { StageScaffold } from '../../core/widgets/stage_scaffold';
 import { TextField } from '../../core/widgets/text_field';
 import { NearbyGroupsScreen } from '../nearby/nearby_groups_screen';
+import { KeptSearches } from '../../core/state/kept_searches';
 import { ProfilePage } from '../profile/profile_page';
 import {
   ChevronIcon,
@@ -69,37 +70,23 @@ function _matcher(query: string): (p: Profile) => boolean {
   };
 }
 
-/** A search of one list of groups, kept for the searches typed after it. */
-interface KeptSearch {
-  readonly query: string;
-  readonly found: readonly Profile[];
-}
-/** About one search typed and taken back. */
-const KEPT_SEARCHES = 24;
-const keptSearches = new WeakMap<readonly Profile[], KeptSearch[]>();
+/** The latest searches of the section's groups: a key typed tests only what the key before found. */
+const keptSearches = new KeptSearches<Profile>();
 
 /**
- * The groups of `all` that answer the search (already trimmed), in order. An
- * entry that holds a text holds every part of it, so a search containing an
- * earlier one looks only at what that one found, and a search taken back
- * finds its answer kept. (A search that can find no handle, hyphens alone
- * say, does not narrow one that can.)
+ * The groups of `all` that answer the search (already trimmed), in order. A
+ * search that can find no handle (hyphens alone, say) does not narrow one
+ * that can.
  */
 export function _searchGroups(all: readonly Profile[], query: string): readonly Profile[] {
   if (query === '') return all;
-  let kept = keptSearches.get(all);
-  if (!kept) keptSearches.set(all, (kept = []));
-  const same = kept.find((k) => k.query === query);
-  if (same) return same.found;
   const findsHandles = handleMatcher(query) !== null;
-  let from = all;
-  for (const k of kept) {
-    if (query.includes(k.query) && k.found.length < from.length && (!findsHandles || handleMatcher(k.query) !== null)) from = k.found;
-  }
-  const found = from.filter(_matcher(query));
-  kept.unshift({ query, found });
-  if (kept.length > KEPT_SEARCHES) kept.pop();
-  return found;
+  return keptSearches.find(all, {
+    scope: '',
+    query,
+    test: _matcher(query),
+    narrows: (earlier) => query.includes(earlier) && (!findsHandles || handleMatcher(earlier) !== null),
+  });
 }
 
 /** The section's groups in name order (a Persian reader's order; equal names keep the directory's order). */
