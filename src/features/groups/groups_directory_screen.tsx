@@ -14,7 +14,6 @@ import { sessionProvider } from '../../core/session/session_provider';
 import { useAppStore, type AppStore } from '../../core/state/store';
 import { alpha } from '../../core/widgets/colour_mix';
 import { showDialog } from '../../core/widgets/dialogs';
-import { GlassPanel } from '../../core/widgets/glass_panel';
 import { legibleClass } from '../../core/widgets/legible';
 import { NameWithBadges } from '../../core/widgets/name_with_badges';
 import { Pressable } from '../../core/widgets/pressable';
@@ -123,11 +122,11 @@ function _HandleChip({ handle }: { handle: string }) {
 
 function _Status({ icon, colour, text, action }: { icon: ReactNode; colour: string; text: string; action?: ReactNode }) {
   return (
-    <div data-testid="join-status" style={{ display: 'flex', alignItems: 'center', gap: 6, color: colour, fontSize: 12.5, lineHeight: 1.6 }}>
-      <span aria-hidden style={{ display: 'inline-flex', flex: 'none' }}>
+    <div data-testid="join-status" className="gd-status" style={{ color: colour }}>
+      <span aria-hidden className="gd-status-icon">
         {icon}
       </span>
-      <span style={{ flex: 1, minWidth: 0 }}>{text}</span>
+      <span className="gd-status-text">{text}</span>
       {action}
     </div>
   );
@@ -183,7 +182,7 @@ function JoinRow({ entry, session, onScreen }: { entry: Profile; session: Sessio
         text={J.pending}
         action={
           <Pressable onTap={withdraw} radius={10} label={J.withdraw} testId="join-withdraw">
-            <span style={{ display: 'inline-block', padding: '4px 8px', fontSize: 12.5, fontWeight: 600, color: 'var(--c-gold-bright)' }}>{J.withdraw}</span>
+            <span className="gd-withdraw">{J.withdraw}</span>
           </Pressable>
         }
       />
@@ -194,19 +193,7 @@ function JoinRow({ entry, session, onScreen }: { entry: Profile; session: Sessio
   const ask = () => void _ask(store, entry, session, onScreen);
   return (
     <Pressable onTap={ask} radius={12} label={J.request} testId="join-ask" style={{ alignSelf: 'flex-start' }}>
-      <span
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 6,
-          padding: '6px 14px',
-          borderRadius: 12,
-          fontSize: 13,
-          fontWeight: 600,
-          color: 'var(--c-gold-bright)',
-          border: `1px solid ${alpha('gold', 0.7)}`,
-        }}
-      >
+      <span className="gd-ask">
         <PersonAddIcon size={16} />
         {J.request}
       </span>
@@ -245,46 +232,44 @@ function GroupCard({ entry, session }: { entry: Profile; session: Session | null
   };
   return (
     <Pressable onTap={open} radius={18} label={entry.displayName} testId="group-card" style={{ display: 'block' }}>
-      <GlassPanel radius={18} padding={14}>
-        <div data-id={entry.id} className="gd-card">
-          <div className="gd-card-head">
-            <span aria-hidden className="w-avatar">
-              <GroupsIcon size={20} />
-            </span>
-            <span data-testid="group-card-name" className="gd-name">
-              <NameWithBadges profile={entry} section={g.section} compact />
-            </span>
-            {g.handle !== '' && <_HandleChip handle={g.handle} />}
-            <span aria-hidden className="gd-chevron">
-              <ChevronIcon size={18} />
-            </span>
-          </div>
-          <JoinRow entry={entry} session={session} onScreen={() => mounted.current} />
-          {(entry.regionName || g.memberCount !== null) && (
-            <div data-testid="group-card-meta" className="gd-meta">
-              {entry.regionName && (
-                <>
-                  <span aria-hidden className="gd-place">
-                    <PlaceIcon size={13} />
-                  </span>
-                  {entry.regionName}
-                </>
-              )}
-              {g.memberCount !== null && <span className="gd-members">{T.metaSeparator + T.members(g.memberCount)}</span>}
-            </div>
-          )}
-          {g.description && <div className="gd-description">{g.description}</div>}
-          {g.fields.length > 0 && (
-            <div className="gd-fields">
-              {g.fields.map((f, i) => (
-                <span key={i} data-testid="field-pill" className="gd-field">
-                  {f}
-                </span>
-              ))}
-            </div>
-          )}
+      <div data-id={entry.id} className="gd-card">
+        <div className="gd-card-head">
+          <span aria-hidden className="w-avatar">
+            <GroupsIcon size={20} />
+          </span>
+          <span data-testid="group-card-name" className="gd-name">
+            <NameWithBadges profile={entry} section={g.section} compact />
+          </span>
+          {g.handle !== '' && <_HandleChip handle={g.handle} />}
+          <span aria-hidden className="gd-chevron">
+            <ChevronIcon size={18} />
+          </span>
         </div>
-      </GlassPanel>
+        <JoinRow entry={entry} session={session} onScreen={() => mounted.current} />
+        {(entry.regionName || g.memberCount !== null) && (
+          <div data-testid="group-card-meta" className="gd-meta">
+            {entry.regionName && (
+              <>
+                <span aria-hidden className="gd-place">
+                  <PlaceIcon size={13} />
+                </span>
+                {entry.regionName}
+              </>
+            )}
+            {g.memberCount !== null && <span className="gd-members">{T.metaSeparator + T.members(g.memberCount)}</span>}
+          </div>
+        )}
+        {g.description && <div className="gd-description">{g.description}</div>}
+        {g.fields.length > 0 && (
+          <div className="gd-fields">
+            {g.fields.map((f, i) => (
+              <span key={i} data-testid="field-pill" className="gd-field">
+                {f}
+              </span>
+            ))}
+          </div>
+        )}
+      </div>
     </Pressable>
   );
 }
