@@ -1,5 +1,5 @@
 import { InfoIcon, LineIcon } from '../../core/widgets/icons';
-import { maskIconClass } from '../../core/widgets/mask_icon';
+import { maskIconClass, paintedIconClass } from '../../core/widgets/mask_icon';
 
 export { InfoIcon };
 
@@ -20,17 +20,22 @@ const shapes = {
 };
 
 /**
- * The classes that draw the card icons as masks (with `w-mask-icon`): one
- * plain element each, for cards a scroll builds by the dozen.
+ * The classes that draw the card icons (with `w-mask-icon`): one plain
+ * element each, for cards a scroll builds by the dozen. The marks and tag
+ * icons are drawn as pictures in the colour and at the size poems.css gives
+ * them (`pm-mark`, `pm-tag-icon`); the delete icon, shown to one account, as
+ * a mask.
  */
+const mark = { colour: 'gold', size: 17 } as const;
+const tagIcon = { colour: 'goldDim', size: 13 } as const;
 export const cardIcon = {
-  lock: maskIconClass('pm-lock', shapes.lock),
-  mic: maskIconClass('pm-mic', shapes.mic),
+  lock: paintedIconClass('pm-lock', shapes.lock, mark),
+  mic: paintedIconClass('pm-mic', shapes.mic, mark),
   bin: maskIconClass('pm-bin', shapes.bin),
-  tag: maskIconClass('pm-tag', shapes.tag),
-  numberedList: maskIconClass('pm-numbered-list', shapes.numberedList),
-  clock: maskIconClass('pm-clock', shapes.clock),
-  child: maskIconClass('pm-child', shapes.child),
+  tag: paintedIconClass('pm-tag', shapes.tag, tagIcon),
+  numberedList: paintedIconClass('pm-numbered-list', shapes.numberedList, tagIcon),
+  clock: paintedIconClass('pm-clock', shapes.clock, tagIcon),
+  child: paintedIconClass('pm-child', shapes.child, tagIcon),
 };
 
 export const LibraryMusicIcon = ({ size }: P) => (
