@@ -120,13 +120,9 @@ export const LoginIcon = ({ size }: P) => (
     <path d="M4 12h10M10.5 8.5 14 12l-3.5 3.5" />
   </LineIcon>
 );
-export const PersonAddIcon = ({ size }: P) => (
-  <LineIcon size={size}>
-    <circle cx="10" cy="8" r="3.4" />
-    <path d="M3.5 19.5c.6-3.6 3.1-5.5 6.5-5.5 1.3 0 2.5.3 3.5.8" />
-    <path d="M18 13.5v6M15 16.5h6" />
-  </LineIcon>
-);
+/** The shapes of `PersonAddIcon`, for a list that draws it as a picture (`paintedIconClass`). */
+export const personAddShapes = '<circle cx="10" cy="8" r="3.4"/><path d="M3.5 19.5c.6-3.6 3.1-5.5 6.5-5.5 1.3 0 2.5.3 3.5.8"/><path d="M18 13.5v6M15 16.5h6"/>';
+export const PersonAddIcon = ({ size }: P) => <LineIcon size={size} shapes={personAddShapes} />;
 export const SmsFailedIcon = ({ size }: P) => (
   <LineIcon size={size}>
     <path d="M4 5.5h16v11H9l-5 4z" />

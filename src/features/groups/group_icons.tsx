@@ -1,4 +1,5 @@
-import { CheckIcon, CityIcon, CloseIcon, ErrorIcon, LineIcon, PersonAddIcon, PersonIcon } from '../../core/widgets/icons';
+import { CheckIcon, CityIcon, CloseIcon, ErrorIcon, LineIcon, PersonAddIcon, PersonIcon, personAddShapes } from '../../core/widgets/icons';
+import { paintedIconClass } from '../../core/widgets/mask_icon';
 
 export { CheckIcon, CityIcon, CloseIcon, ErrorIcon, PersonAddIcon, PersonIcon };
 
@@ -6,16 +7,27 @@ export { CheckIcon, CityIcon, CloseIcon, ErrorIcon, PersonAddIcon, PersonIcon };
 const Icon = LineIcon;
 type P = { size?: number };
 
-export const GroupsIcon = ({ size }: P) => (
-  <Icon size={size}>
-    <circle cx="12" cy="8" r="3" />
-    <path d="M6.5 19c.4-3 2.6-4.8 5.5-4.8s5.1 1.8 5.5 4.8" />
-    <circle cx="5" cy="9.5" r="2.2" />
-    <path d="M1.8 17.5c.3-2 1.5-3.2 3.2-3.4" />
-    <circle cx="19" cy="9.5" r="2.2" />
-    <path d="M22.2 17.5c-.3-2-1.5-3.2-3.2-3.4" />
-  </Icon>
-);
+/** The shapes of the icons a group card shows, drawn inline (`…Icon`) or as pictures (`cardIcon`). */
+const shapes = {
+  groups:
+    '<circle cx="12" cy="8" r="3"/><path d="M6.5 19c.4-3 2.6-4.8 5.5-4.8s5.1 1.8 5.5 4.8"/><circle cx="5" cy="9.5" r="2.2"/><path d="M1.8 17.5c.3-2 1.5-3.2 3.2-3.4"/><circle cx="19" cy="9.5" r="2.2"/><path d="M22.2 17.5c-.3-2-1.5-3.2-3.2-3.4"/>',
+  chevron: '<path d="M15 5l-7 7 7 7"/>',
+  place: '<path d="M12 21s-6.5-6.1-6.5-11a6.5 6.5 0 0 1 13 0c0 4.9-6.5 11-6.5 11z"/><circle cx="12" cy="10" r="2.3"/>',
+};
+
+/**
+ * The classes that draw a group card's icons (with `w-mask-icon`): one plain
+ * element each, drawn as pictures in the colour and at the size groups.css
+ * gives them, for cards a scroll builds by the dozen.
+ */
+export const cardIcon = {
+  groups: paintedIconClass('gd-groups', shapes.groups, { colour: 'goldBright', size: 20 }),
+  chevron: paintedIconClass('gd-chevron', shapes.chevron, { colour: 'faint', size: 18 }),
+  place: paintedIconClass('gd-place', shapes.place, { colour: 'goldDim', size: 13 }),
+  personAdd: paintedIconClass('gd-person-add', personAddShapes, { colour: 'goldBright', size: 16 }),
+};
+
+export const GroupsIcon = ({ size }: P) => <Icon size={size} shapes={shapes.groups} />;
 export const SearchOffIcon = ({ size }: P) => (
   <Icon size={size}>
     <circle cx="11" cy="11" r="6.5" />
@@ -28,17 +40,8 @@ export const MapIcon = ({ size }: P) => (
   </Icon>
 );
 /** Points onward: to the left in a right-to-left page. */
-export const ChevronIcon = ({ size }: P) => (
-  <Icon size={size}>
-    <path d="M15 5l-7 7 7 7" />
-  </Icon>
-);
-export const PlaceIcon = ({ size }: P) => (
-  <Icon size={size}>
-    <path d="M12 21s-6.5-6.1-6.5-11a6.5 6.5 0 0 1 13 0c0 4.9-6.5 11-6.5 11z" />
-    <circle cx="12" cy="10" r="2.3" />
-  </Icon>
-);
+export const ChevronIcon = ({ size }: P) => <Icon size={size} shapes={shapes.chevron} />;
+export const PlaceIcon = ({ size }: P) => <Icon size={size} shapes={shapes.place} />;
 export const HourglassIcon = ({ size }: P) => (
   <Icon size={size}>
     <path d="M6.5 3h11M6.5 21h11M7.5 3c0 4.5 4.5 5.5 4.5 9s-4.5 4.5-4.5 9M16.5 3c0 4.5-4.5 5.5-4.5 9s4.5 4.5 4.5 9" />

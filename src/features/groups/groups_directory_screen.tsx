@@ -26,16 +26,7 @@ import { TextField } from '../../core/widgets/text_field';
 import { NearbyGroupsScreen } from '../nearby/nearby_groups_screen';
 import { KeptSearches } from '../../core/state/kept_searches';
 import { ProfilePage } from '../profile/profile_page';
-import {
-  ChevronIcon,
-  GroupsIcon,
-  HourglassIcon,
-  MapIcon,
-  NoEntryIcon,
-  PersonAddIcon,
-  PlaceIcon,
-  SearchOffIcon,
-} from './group_icons';
+import { cardIcon, ChevronIcon, GroupsIcon, HourglassIcon, MapIcon, NoEntryIcon, SearchOffIcon } from './group_icons';
 import { groupsTexts } from './texts';
 import './groups.css';
 
@@ -194,7 +185,7 @@ function JoinRow({ entry, session, onScreen }: { entry: Profile; session: Sessio
   return (
     <Pressable onTap={ask} radius={12} label={J.request} testId="join-ask" style={{ alignSelf: 'flex-start' }}>
       <span className="gd-ask">
-        <PersonAddIcon size={16} />
+        <span aria-hidden className={`w-mask-icon gd-ask-icon ${cardIcon.personAdd}`} />
         {J.request}
       </span>
     </Pressable>
@@ -235,24 +226,20 @@ function GroupCard({ entry, session }: { entry: Profile; session: Session | null
       <div data-id={entry.id} className="gd-card">
         <div className="gd-card-head">
           <span aria-hidden className="w-avatar">
-            <GroupsIcon size={20} />
+            <span className={`w-mask-icon gd-avatar-icon ${cardIcon.groups}`} />
           </span>
           <span data-testid="group-card-name" className="gd-name">
             <NameWithBadges profile={entry} section={g.section} compact />
           </span>
           {g.handle !== '' && <_HandleChip handle={g.handle} />}
-          <span aria-hidden className="gd-chevron">
-            <ChevronIcon size={18} />
-          </span>
+          <span aria-hidden className={`w-mask-icon gd-chevron ${cardIcon.chevron}`} />
         </div>
         <JoinRow entry={entry} session={session} onScreen={() => mounted.current} />
         {(entry.regionName || g.memberCount !== null) && (
           <div data-testid="group-card-meta" className="gd-meta">
             {entry.regionName && (
               <>
-                <span aria-hidden className="gd-place">
-                  <PlaceIcon size={13} />
-                </span>
+                <span aria-hidden className={`w-mask-icon gd-place ${cardIcon.place}`} />
                 {entry.regionName}
               </>
             )}
