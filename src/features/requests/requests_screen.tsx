@@ -141,11 +141,11 @@ function RequestCard({ item, account }: { item: RequestItem; account: Session })
           {T.demand(item.demand)}
         </span>
       </div>
-      <h3 data-testid="request-title" style={{ margin: 0, fontSize: 16, fontWeight: 700, color: 'var(--c-ivory)', overflowWrap: 'anywhere' }}>
+      <h3 data-testid="request-title" style={{ margin: 0, fontSize: 16, fontWeight: 700, color: 'var(--c-ivory)', overflowWrap: 'break-word' }}>
         {item.title}
       </h3>
       {item.description !== '' && (
-        <p style={{ margin: 0, fontSize: 14, lineHeight: 1.75, color: 'var(--c-parchment)', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{item.description}</p>
+        <p style={{ margin: 0, fontSize: 14, lineHeight: 1.75, color: 'var(--c-parchment)', whiteSpace: 'pre-wrap', overflowWrap: 'break-word' }}>{item.description}</p>
       )}
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12.5 }}>
         <span aria-hidden style={{ display: 'inline-flex', color: 'var(--c-faint)' }}>
