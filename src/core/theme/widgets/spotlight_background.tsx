@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useFrame } from '../../anim/tick_scope';
+import { useFrame, useTickActive } from '../../anim/tick_scope';
 import { AppColors } from '../app_colors';
 import { backingSize, canvasScale, fitStore } from './canvas_fit';
 import { DUST_MOTES, makeMotes } from './dust';
@@ -127,19 +127,26 @@ export function SpotlightBackground({ children, motes = DUST_MOTES, testId }: Sp
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Painted elsewhere, the light and the dust move while the backdrop is on
+  // show, from the painter's own reading of the clock; on the page, at each frame.
+  const paintsAway = stagePainter.get() !== null;
+  const active = useTickActive();
+  useEffect(() => {
+    const painting = away.current;
+    if (!active || !painting) return;
+    painting.run(true);
+    return () => painting.run(false);
+  }, [active]);
+
   useFrame((now) => {
     const v = view.current;
     if (v.w <= 0 || v.h <= 0) return;
-    if (away.current) {
-      away.current.frame(now);
-      return;
-    }
     const colours = stageColoursNow();
     const light = lightRef.current?.getContext('2d');
     if (light) paintLight(light, v, colours, now);
     const dust = dustRef.current?.getContext('2d');
     if (dust) paintDust(dust, v, colours, list, now, scratch.current);
-  });
+  }, !paintsAway);
 
   return (
     <div

@@ -10,8 +10,8 @@ export type StageMessage =
   | { type: 'size'; id: number; view: StageView; light: { width: number; height: number }; dust: { width: number; height: number } }
   /** The theme colours, for every backdrop. */
   | { type: 'colours'; colours: StageColours }
-  /** One frame of a backdrop at the page's frame clock. */
-  | { type: 'frame'; id: number; now: number }
+  /** The page's clock read for the backdrops on show: each is painted at that time in the worker's next frame. */
+  | { type: 'frames'; ids: readonly number[]; now: number }
   /** The pair's backdrop left the page: it is cleared and kept for the next one. */
   | { type: 'park'; id: number }
   /** The pair is let go for good. */

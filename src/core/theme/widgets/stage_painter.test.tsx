@@ -5,7 +5,7 @@ import { frameLoop } from '../../anim/frame_loop';
 import { createAppStore } from '../../state/store';
 import { SpotlightBackground } from './spotlight_background';
 import type { StageMessage } from './stage_messages';
-import { stagePainter } from './stage_painter';
+import { STAGE_CLOCK_MS, stagePainter } from './stage_painter';
 
 /** What the page told the worker, in order, with the canvases it handed over. */
 let sent: { m: StageMessage; transfer: unknown[] }[] = [];
@@ -63,12 +63,12 @@ describe('the worker painter', () => {
     const adopt = sent[1];
     expect(adopt.transfer).toHaveLength(2);
     a.size({ w: 390, h: 844, rtl: true }, { width: 98, height: 211 }, { width: 390, height: 844 });
-    a.frame(16);
+    a.run(true);
     a.release();
     // A release is final: later calls of the old backdrop are not sent.
-    a.frame(32);
+    a.run(true);
     a.release();
-    expect(kinds().slice(3)).toEqual(['size 1', 'frame 1', 'park 1']);
+    expect(kinds().slice(3)).toEqual(['size 1', 'frames', 'park 1']);
 
     sent = [];
     const b = painter.take(12);
@@ -99,6 +99,35 @@ describe('the worker painter', () => {
     expect(next.light).not.toBeNull();
     // No pair kept any more: one more is asked for, once.
     expect(idleQueue).toHaveLength(1);
+  });
+
+  it('tells the worker the page clock for the backdrops on show, from a timer, until none is on show', () => {
+    vi.useFakeTimers();
+    try {
+      const clock = frameLoop.useManualClock(1000);
+      const painter = stagePainter.get()!;
+      const [a, b] = [painter.take(26), painter.take(26)];
+      const frames = () => sent.flatMap(({ m }) => (m.type === 'frames' ? [{ ids: [...m.ids], now: m.now }] : []));
+      sent = [];
+      a.run(true);
+      vi.advanceTimersByTime(STAGE_CLOCK_MS * 2);
+      // The clock stands: every reading is the same time, and the light stands with it.
+      expect(frames()).toEqual([1, 2, 3].map(() => ({ ids: [1], now: 1000 })));
+      sent = [];
+      clock.advance(500);
+      b.run(true);
+      a.run(false);
+      vi.advanceTimersByTime(STAGE_CLOCK_MS);
+      expect(frames()).toEqual([{ ids: [2], now: 1500 }]);
+      sent = [];
+      b.release();
+      a.release();
+      vi.advanceTimersByTime(STAGE_CLOCK_MS * 10);
+      expect(frames()).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('prepares none when a pair let go is kept by the time the page is idle', () => {

@@ -1,3 +1,4 @@
+import { frameLoop } from '../../anim/frame_loop';
 import { replaceable } from '../../platform/replaceable';
 import { AppColors } from '../app_colors';
 import type { StageMessage } from './stage_messages';
@@ -10,8 +11,8 @@ export interface StagePainting {
   readonly dust: HTMLCanvasElement;
   /** The page's size and direction, with the backing stores wanted for it. */
   size(view: StageView, light: { width: number; height: number }, dust: { width: number; height: number }): void;
-  /** Paints the frame of `now` (the page's frame clock). */
-  frame(now: number): void;
+  /** Whether the backdrop is on show, and its light and dust move with the page's clock. */
+  run(on: boolean): void;
   /** The backdrop left the page: its canvases are let go (taken out of the page first). */
   release(): void;
 }
@@ -34,6 +35,13 @@ interface Pair {
 /** Pairs kept for the next backdrops at most; a pair let go beyond them is dropped. */
 const KEPT_PAIRS = 2;
 
+/**
+ * How often the page's clock is read for the worker, in ms: every other
+ * screen frame. The light breathes over seconds and a mote drifts a pixel
+ * or less in that time, and each reading is a task on the page's thread.
+ */
+export const STAGE_CLOCK_MS = 33;
+
 const idle = (run: () => void) => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
   else setTimeout(run, 200);
@@ -46,12 +54,41 @@ const idle = (run: () => void) => {
  * let go by a backdrop is cleared and kept for the next one, and while none
  * is kept, one is handed over when the page is idle, so that the next page
  * pushed finds its canvases ready.
+ *
+ * The page's clock reaches the worker from a timer, not from the page's
+ * frames: asking for a frame at every screen frame would make the browser
+ * restyle and lay out the page at each of them, which at rest costs a third
+ * of a slow phone's main thread, for a light that is painted elsewhere. The
+ * worker paints the latest time it was told at its own next frame, so a
+ * clock that stands (a page in the background, a test holding it) stands the
+ * light and the dust too.
  */
 class WorkerStagePainter implements StagePainter {
   private worker: Worker | null = null;
   private nextId = 1;
   private readonly kept: Pair[] = [];
   private spareAsked = false;
+  /** The backdrops on show, whose light and dust move. */
+  private readonly running = new Set<number>();
+  private clock: ReturnType<typeof setInterval> | null = null;
+
+  private tick = () => {
+    if (typeof document !== 'undefined' && document.hidden) return;
+    this.post({ type: 'frames', ids: [...this.running], now: frameLoop.now() });
+  };
+
+  private setRunning(id: number, on: boolean): void {
+    if (on) this.running.add(id);
+    else this.running.delete(id);
+    if (this.running.size > 0 && this.clock === null) {
+      this.clock = setInterval(this.tick, STAGE_CLOCK_MS);
+      // The first frame of a backdrop shown is painted at once, not a tick later.
+      this.tick();
+    } else if (this.running.size === 0 && this.clock !== null) {
+      clearInterval(this.clock);
+      this.clock = null;
+    }
+  }
 
   private post(m: StageMessage, transfer: Transferable[] = []): void {
     this.worker?.postMessage(m, transfer);
@@ -99,12 +136,13 @@ class WorkerStagePainter implements StagePainter {
       size: (view, l, d) => {
         if (held) this.post({ type: 'size', id: pair.id, view, light: l, dust: d });
       },
-      frame: (now) => {
-        if (held) this.post({ type: 'frame', id: pair.id, now });
+      run: (on) => {
+        if (held) this.setRunning(pair.id, on);
       },
       release: () => {
         if (!held) return;
         held = false;
+        this.setRunning(pair.id, false);
         pair.light.remove();
         pair.dust.remove();
         if (this.kept.length < KEPT_PAIRS) {

@@ -20,6 +20,26 @@ const backdrops = new Map<number, Backdrop>();
 const scratch = new Float64Array(4);
 let colours: StageColours | null = null;
 
+/** The backdrops to paint at the worker's next frame, with the page's time to paint them at. */
+let due: { ids: readonly number[]; now: number } | null = null;
+let framePending = false;
+
+function paint(id: number, now: number): void {
+  const b = backdrops.get(id);
+  if (!b || !colours || b.view.w <= 0 || b.view.h <= 0) return;
+  if (b.lightCtx) paintLight(b.lightCtx, b.view, colours, now);
+  if (b.dustCtx) paintDust(b.dustCtx, b.view, colours, b.motes, now, scratch);
+}
+
+function paintDue(): void {
+  framePending = false;
+  const d = due;
+  due = null;
+  if (d) for (const id of d.ids) paint(id, d.now);
+}
+
+const scope = globalThis as unknown as { requestAnimationFrame?: (cb: () => void) => number };
+
 function handle(m: StageMessage): void {
   switch (m.type) {
     case 'adopt':
@@ -48,11 +68,14 @@ function handle(m: StageMessage): void {
     case 'colours':
       colours = m.colours;
       return;
-    case 'frame': {
-      const b = backdrops.get(m.id);
-      if (!b || !colours || b.view.w <= 0 || b.view.h <= 0) return;
-      if (b.lightCtx) paintLight(b.lightCtx, b.view, colours, m.now);
-      if (b.dustCtx) paintDust(b.dustCtx, b.view, colours, b.motes, m.now, scratch);
+    case 'frames': {
+      // Ticks that come faster than the screen's frames are painted once, at the latest time.
+      due = { ids: m.ids, now: m.now };
+      if (typeof scope.requestAnimationFrame !== 'function') paintDue();
+      else if (!framePending) {
+        framePending = true;
+        scope.requestAnimationFrame(paintDue);
+      }
       return;
     }
     case 'park': {
