@@ -87,6 +87,51 @@ describe('ThemeElementLayer', () => {
       delete (Element.prototype as Partial<Element>).animate;
     }
   });
+
+  it("sets a new page's pieces out at the last layer's size before its first measure, and moves them only when the measure differs", async () => {
+    const ro = globalThis.ResizeObserver;
+    const observers: ResizeObserverCallback[] = [];
+    globalThis.ResizeObserver = class {
+      constructor(told: ResizeObserverCallback) {
+        observers.push(told);
+      }
+      observe() {}
+      disconnect() {}
+      unobserve() {}
+    } as unknown as typeof ResizeObserver;
+    const tell = (width: number) =>
+      act(() => observers[observers.length - 1]([{ contentRect: { width, height: 844 } } as ResizeObserverEntry], {} as ResizeObserver));
+    try {
+      const first = render(<ThemeElementLayer spec={themeSpecOf('art')} testId="first" />);
+      // Never measured before: hidden until its size is known.
+      expect(screen.getByTestId('first').style.visibility).toBe('hidden');
+      tell(390);
+      const placed = [...screen.getByTestId('first').children].map((b) => (b as HTMLElement).style.translate);
+      first.unmount();
+
+      render(<ThemeElementLayer spec={themeSpecOf('art')} testId="next" />);
+      const layer = screen.getByTestId('next');
+      const boxes = [...layer.children] as HTMLElement[];
+      expect(layer.style.visibility).toBe('');
+      expect(boxes.map((b) => b.style.translate)).toEqual(placed);
+      // The measure of the same size writes nothing (no second restyle in the first frame).
+      const writes: MutationRecord[] = [];
+      const watch = new MutationObserver((rs) => writes.push(...rs));
+      watch.observe(layer, { attributes: true, subtree: true });
+      tell(390);
+      await Promise.resolve();
+      expect(writes).toEqual([]);
+      tell(600);
+      await Promise.resolve();
+      watch.disconnect();
+      expect(writes.length).toBeGreaterThan(0);
+      expect(boxes.map((b) => b.style.translate)).not.toEqual(placed);
+      // Back to the phone's size, which the tests after this one measure.
+      tell(390);
+    } finally {
+      globalThis.ResizeObserver = ro;
+    }
+  });
 });
 
 describe('the drawn moon', () => {

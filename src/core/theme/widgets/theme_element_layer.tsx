@@ -8,6 +8,15 @@ import { MoonPainter } from './moon_painter';
 import { HALF_SWING_EASING, pieceImageUrl, piecePlace, piecesFor, pieceSwings, type PiecePlace, type Swing, type ThemePiece } from './theme_pieces';
 
 const moon = new MoonPainter();
+/**
+ * The size the last layer was measured at. Every page's layer fills the
+ * screen, so a new one is set out at it before its first frame; the first
+ * measure then finds its pieces in place and changes nothing, where setting
+ * them from it would restyle and lay the new page out a second time in that
+ * frame. A layer of another size is set out again by that measure, before
+ * the frame is painted.
+ */
+let lastMeasured: { w: number; h: number } | null = null;
 const base = import.meta.env.BASE_URL ?? '/';
 const preloaded = new Map<string, HTMLImageElement>();
 const swings = new WeakMap<ThemePiece, { side: Swing; bob: Swing }>();
@@ -135,6 +144,9 @@ export function ThemeElementLayer({ spec, progress = 1, testId }: ThemeElementLa
     const ro = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.contentRect;
       if (!box) return;
+      lastMeasured = { w: box.width, h: box.height };
+      const was = size.current;
+      if (was.measured && was.w === box.width && was.h === box.height) return;
       size.current = { w: box.width, h: box.height, measured: true };
       paintMoons(piecesRef.current, pieceRefs.current, box.width);
       setPlaces(progressAt(frameLoop.now()));
@@ -156,6 +168,8 @@ export function ThemeElementLayer({ spec, progress = 1, testId }: ThemeElementLa
 
   useLayoutEffect(() => {
     piecesRef.current = pieces;
+    // Set out at the last layer's size until measured (see `lastMeasured`).
+    if (!size.current.measured && lastMeasured) size.current = { ...lastMeasured, measured: true };
     paintMoons(pieces, pieceRefs.current, size.current.w);
     if (!changing) setPlaces(progress);
   }, [pieces, progress, changing, setPlaces]);
