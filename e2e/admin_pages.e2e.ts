@@ -178,7 +178,7 @@ describe('the pages of studios, administration and statistics in both themes', (
     await tile(page, 'آمار جامعه').click();
     await page.getByTestId('stats-screen').waitFor();
     await shot(page, `all_stats_${theme}`, 'stats-screen');
-    await page.getByTestId('stats-screen').locator('div[style*="overflow-y: auto"]').first().evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await page.getByTestId('stats-screen').locator('.w-scaffold-content').first().evaluate((e) => e.scrollTo(0, e.scrollHeight));
     await shot(page, `all_stats_end_${theme}`, 'stats-screen');
     await page.getByTestId('stage-back').click();
 
