@@ -59,14 +59,25 @@ function open(session: Session | null, entries: readonly Profile[] = directory) 
   act(() => void StatsScreen.open(navOf(store)));
 }
 
+/** Opens the community view and waits for its part below the first screenful, built once the page is idle after its first frame. */
+async function openCommunity(entries: readonly Profile[] = directory) {
+  open(superadmin, entries);
+  await screen.findByTestId('stat-block-sorood');
+}
+
 const superadmin = new Session({ id: 'boss', kind: AccountKind.superadmin, displayName: 'مدیر کل', activeSection: Section.theater });
 const value = (key: string) => within(screen.getByTestId(`stat-${key}`)).getByTestId('stat-value').textContent;
 const hot = (key: string) => screen.getByTestId(`stat-${key}`).dataset.highlight === '';
 const title = () => screen.getByRole('heading', { level: 1 }).textContent;
 
 describe('the statistics page', () => {
-  it('the super-administrator sees the community, counted where each account belongs', () => {
+  it('the super-administrator sees the community, counted where each account belongs', async () => {
     open(superadmin);
+    // The first frame holds the first screenful only; the choir block and the regions follow.
+    expect(screen.getByTestId('stat-block-theater')).toBeTruthy();
+    expect(screen.queryByTestId('stat-block-sorood')).toBeNull();
+    expect(screen.queryByTestId('stat-regions')).toBeNull();
+    await screen.findByTestId('stat-block-sorood');
     expect(title()).toBe('آمار جامعه');
     expect(value('total')).toBe('۵');
     expect([value('users'), value('groups'), value('admins'), value('superadmins'), value('studios')]).toEqual(['۲', '۱', '۱', '۱', '۰']);
@@ -79,8 +90,8 @@ describe('the statistics page', () => {
     expect(screen.getByText('پراکندگی منطقه‌ای')).toBeTruthy();
   });
 
-  it('a pending choir item highlights the community and choir cards, not the theatre one; a request counts its demand after approval', () => {
-    open(superadmin);
+  it('a pending choir item highlights the community and choir cards, not the theatre one; a request counts its demand after approval', async () => {
+    await openCommunity();
     expect([hot('pending'), hot('sorood-pending'), hot('theater-pending')]).toEqual([false, false, false]);
     act(() => {
       newsNotifier(store).submit('g3', 'نسیم', Section.sorood, 'خبر', 'متن');
@@ -109,8 +120,8 @@ describe('the statistics page', () => {
     expect(screen.queryByText('پراکندگی منطقه‌ای')).toBeNull();
   });
 
-  it('with no region anywhere, no heading and no bars', () => {
-    open(superadmin, [loner, leila]);
+  it('with no region anywhere, no heading and no bars', async () => {
+    await openCommunity([loner, leila]);
     expect(screen.queryByText('پراکندگی منطقه‌ای')).toBeNull();
     expect(screen.queryByTestId('stat-regions')).toBeNull();
   });

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useDeferredValue, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { statsProvider, type CommunityStats, type SectionStats } from '../../core/content/stats';
 import { fa } from '../../core/format/digits';
 import type { Nav } from '../../core/router/navigation';
@@ -164,12 +164,35 @@ function _RegionBars({ stats }: { stats: CommunityStats }) {
 }
 
 /**
+ * Runs `run` when the page is next idle after the frame that comes next;
+ * answers the function that calls it off.
+ */
+function whenIdleAfterFrame(run: () => void): () => void {
+  let idle: number | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const afterFrame = () => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: 300 });
+    else timer = setTimeout(run, 0);
+  };
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(afterFrame) : null;
+  if (frame === null) afterFrame();
+  return () => {
+    if (frame !== null) cancelAnimationFrame(frame);
+    if (idle !== null) cancelIdleCallback(idle);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
+/**
  * Content below the first screenful: left out of the first render, then
- * built at once by a render of its own, outside the first frame. Only this
- * part renders then; the page round it is not drawn again.
+ * built at once by a render of its own once the first frame is on screen
+ * and the page is idle, so that neither a slice before that frame nor the
+ * task right after it is spent on it. Only this part renders then; the page
+ * round it is not drawn again.
  */
 function AfterFirstFrame({ children }: { children: ReactNode }) {
-  const later = useDeferredValue(true, false);
+  const [later, setLater] = useState(false);
+  useEffect(() => whenIdleAfterFrame(() => setLater(true)), []);
   return later ? children : null;
 }
 
