@@ -64,6 +64,7 @@ describe('the worker painter', () => {
     expect(adopt.transfer).toHaveLength(2);
     a.size({ w: 390, h: 844, rtl: true }, { width: 98, height: 211 }, { width: 390, height: 844 });
     a.run(true);
+    frameLoop.useManualClock().advance(16);
     a.release();
     // A release is final: later calls of the old backdrop are not sent.
     a.run(true);
@@ -110,15 +111,24 @@ describe('the worker painter', () => {
       const frames = () => sent.flatMap(({ m }) => (m.type === 'frames' ? [{ ids: [...m.ids], now: m.now }] : []));
       sent = [];
       a.run(true);
+      // Painted for the page's next frame, the one that shows it.
+      clock.advance(16);
+      expect(frames()).toEqual([{ ids: [1], now: 1016 }]);
+      sent = [];
       vi.advanceTimersByTime(STAGE_CLOCK_MS * 2);
       // The clock stands: every reading is the same time, and the light stands with it.
-      expect(frames()).toEqual([1, 2, 3].map(() => ({ ids: [1], now: 1000 })));
-      sent = [];
+      expect(frames()).toEqual([1, 2].map(() => ({ ids: [1], now: 1016 })));
       clock.advance(500);
+      sent = [];
       b.run(true);
       a.run(false);
+      clock.advance(16);
       vi.advanceTimersByTime(STAGE_CLOCK_MS);
-      expect(frames()).toEqual([{ ids: [2], now: 1500 }]);
+      expect(frames()).toEqual([1, 2].map(() => ({ ids: [2], now: 1532 })));
+      sent = [];
+      // Later page frames add nothing: a backdrop's first frame is asked for once.
+      clock.advance(32);
+      expect(frames()).toEqual([]);
       sent = [];
       b.release();
       a.release();

@@ -78,12 +78,18 @@ class WorkerStagePainter implements StagePainter {
   };
 
   private setRunning(id: number, on: boolean): void {
+    if (on && !this.running.has(id)) {
+      // A backdrop coming on show is painted for the page's next frame (the
+      // frame that shows it), not up to a tick later.
+      const once = frameLoop.add((now) => {
+        once();
+        if (this.running.has(id)) this.post({ type: 'frames', ids: [id], now });
+      });
+    }
     if (on) this.running.add(id);
     else this.running.delete(id);
     if (this.running.size > 0 && this.clock === null) {
       this.clock = setInterval(this.tick, STAGE_CLOCK_MS);
-      // The first frame of a backdrop shown is painted at once, not a tick later.
-      this.tick();
     } else if (this.running.size === 0 && this.clock !== null) {
       clearInterval(this.clock);
       this.clock = null;
