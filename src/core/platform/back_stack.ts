@@ -53,25 +53,6 @@ function syncGuard() {
   }
 }
 
-let guardAsked = false;
-
-/**
- * Sets the guard entry once the page is next idle: a history entry costs the
- * page's thread a few milliseconds, which would otherwise hold back the first
- * frame of every page opened from a routed place. The wait is a frame or two;
- * the timeout bounds it on a page that stays busy.
- */
-function syncGuardSoon() {
-  if (guardAsked) return;
-  guardAsked = true;
-  const run = () => {
-    guardAsked = false;
-    syncGuard();
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 200 });
-  else setTimeout(run, 50);
-}
-
 /** Runs the newest handler; answers whether there was one. */
 export function dispatchBack(): boolean {
   const top = handlers[handlers.length - 1];
@@ -84,7 +65,7 @@ export function dispatchBack(): boolean {
 export function pushBackHandler(handler: Handler): () => void {
   install();
   handlers.push(handler);
-  syncGuardSoon();
+  syncGuard();
   return () => {
     const i = handlers.lastIndexOf(handler);
     if (i >= 0) handlers.splice(i, 1);
