@@ -102,7 +102,7 @@ export default function ChallengesBenchPage() {
     const fresh = async (count: number, entrants: number, judgeCount: number) => {
       if (store.get(pageStackProvider).length > 0) {
         // The history's back guard is taken down once the last page goes: that step back is let land before the next page comes.
-        // (The guard is set when the page is idle after a page opens: a page gone before then leaves no step to take.)
+        // (With no guard entry set, there is no step back to wait for.)
         const guarded = (window.history.state as { backGuard?: boolean } | null)?.backGuard === true;
         const settled = guarded ? new Promise<void>((r) => window.addEventListener('popstate', () => r(), { once: true })) : Promise.resolve();
         nav.popAll();
