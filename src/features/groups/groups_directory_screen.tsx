@@ -223,7 +223,7 @@ function GroupCard({ entry, session }: { entry: Profile; session: Session | null
   };
   return (
     <Pressable onTap={open} radius={18} label={entry.displayName} testId="group-card" style={{ display: 'block' }}>
-      <div data-id={entry.id} className="gd-card">
+      <div data-id={entry.id} className="w-glass-card gd-card">
         <div className="gd-card-head">
           <span aria-hidden className="w-avatar">
             <span className={`w-mask-icon gd-avatar-icon ${cardIcon.groups}`} />

@@ -119,7 +119,7 @@ const PoemCard = memo(function PoemCard({ poem, superadmin }: { poem: Poem; supe
 
   return (
     <Pressable onTap={open} radius={18} label={poem.title} testId="poem-card">
-      <div className="pm-card" data-id={poem.id}>
+      <div className="w-glass-card pm-card" data-id={poem.id}>
         <div className="pm-card-head">
           <span data-testid="poem-card-title" className="pm-card-title">
             {poem.title}
