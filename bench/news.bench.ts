@@ -37,6 +37,10 @@ async function scrollToEnd(browser: Browser, page: Page, stepPx: number, maxMs: 
       if (atEnd) break;
     }
     const reached = box.scrollTop + box.clientHeight >= box.scrollHeight - 2;
+    // The trace also covers the list coming to rest: the cards it builds once the view stops count too.
+    await new Promise((r) => setTimeout(r, 300));
+    for (let i = 0; i < 4 || document.querySelector('.w-windowed-passing'); i++) await new Promise((r) => requestAnimationFrame(() => r(null)));
+    await new Promise((r) => setTimeout(r, 300));
     return { steps: n, reached, cards: document.querySelectorAll('[data-testid="news-card"]').length };
   }, [stepPx, maxMs] as const);
   const buf = await browser.stopTracing();

@@ -56,6 +56,47 @@ describe('WindowedList', () => {
     expect(shown()).toEqual(['ردیف 2!', 'ردیف 0!', 'تازه!']);
   });
 
+  describe('a view that races past its items', () => {
+    // The window is 768 px high, each place 162 px with its gap.
+    const scrolls = (offsets: number[]) => {
+      const box = document.querySelector('.w-windowed-item')!.parentElement!.parentElement!;
+      let top = 0;
+      Object.defineProperty(box, 'scrollTop', { configurable: true, get: () => top, set: (v: number) => (top = v) });
+      for (const y of offsets) {
+        top = y;
+        act(() => {
+          box.dispatchEvent(new Event('scroll'));
+        });
+      }
+    };
+    const blanks = () => [...document.querySelectorAll('.w-windowed-passing')].map((el) => Number(el.getAttribute('data-index')));
+
+    it.each([
+      { name: 'a thumb dragged a screen and more at each frame', offsets: [1000, 2000, 3000], racing: true },
+      { name: 'a hard fling, less than a screen a frame', offsets: [300, 600, 900, 1200], racing: false },
+      { name: 'a race that slows to less than half a screen a frame', offsets: [1000, 2000, 3000, 3200], racing: false },
+    ])('$name', async ({ offsets, racing }) => {
+      render(<List items={rows(1000)} />);
+      await waitFor(() => expect(shown()).toHaveLength(9));
+      scrolls(offsets);
+      const last = offsets[offsets.length - 1];
+      const first = Math.floor(last / 162);
+      if (racing) {
+        // Blank places of the items in view, and nothing built in them.
+        expect(shown()).toEqual([]);
+        expect(blanks()).toContain(first + 1);
+        expect(document.querySelector('.w-windowed-passing')!.getAttribute('aria-hidden')).toBe('true');
+      } else {
+        expect(blanks()).toEqual([]);
+        expect(shown()).toContain(`ردیف ${first + 1}`);
+      }
+      // Once the view stops, the items in it are built, and those past its edges after them.
+      await waitFor(() => expect(shown()).toContain(`ردیف ${first + 1}`), { timeout: 5000 });
+      expect(blanks()).toEqual([]);
+      await waitFor(() => expect(shown()).toContain(`ردیف ${first - 2}`), { timeout: 5000 });
+    });
+  });
+
   describe('over measured items', () => {
     afterEach(() => {
       vi.restoreAllMocks();

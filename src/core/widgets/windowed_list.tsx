@@ -65,6 +65,8 @@ const WindowedItem = memo(
 interface PlaceProps extends ItemProps {
   /** Its offset from the list's top, in px. */
   offset: number;
+  /** Its height while the view races past it: a blank place of that height stands in for the item. */
+  passing: number | null;
   /** The delay of its entrance, or none for an item that does not rise in. */
   delay: number | null;
   measure: (el: HTMLDivElement | null) => void;
@@ -76,7 +78,9 @@ interface PlaceProps extends ItemProps {
  * the places in view.
  */
 const WindowedPlace = memo(
-  function WindowedPlace({ item, index, render, deps, offset, delay, measure }: PlaceProps) {
+  function WindowedPlace({ item, index, render, deps, offset, passing, delay, measure }: PlaceProps) {
+    if (passing !== null)
+      return <div data-index={index} aria-hidden className="w-windowed-item w-windowed-passing" style={{ transform: `translateY(${offset}px)`, height: passing }} />;
     const body = <WindowedItem item={item} index={index} render={render} deps={deps} />;
     return (
       <div ref={measure} data-index={index} className="w-windowed-item" style={{ transform: `translateY(${offset}px)` }}>
@@ -84,7 +88,8 @@ const WindowedPlace = memo(
       </div>
     );
   },
-  (a, b) => a.item === b.item && a.index === b.index && a.offset === b.offset && a.delay === b.delay && a.measure === b.measure && sameDeps(a.deps, b.deps),
+  (a, b) =>
+    a.item === b.item && a.index === b.index && a.offset === b.offset && a.passing === b.passing && a.delay === b.delay && a.measure === b.measure && sameDeps(a.deps, b.deps),
 );
 
 export interface WindowedListProps<T> {
@@ -174,6 +179,13 @@ export function WindowedList<T>({ items, keyOf, render, renderDeps = NO_DEPS, es
     };
   }, [edges]);
 
+  // A view that moves further than its own height from one frame to the next
+  // (a thumb dragged down a long list) shows nothing of one frame's items in
+  // the next: until it slows down or stops, the places it races past are blank
+  // ones of their height instead of items built only to be thrown away.
+  const [racing, setRacing] = useState(false);
+  const lastOffset = useRef<number | null>(null);
+
   // The virtualizer re-renders the list itself as the view moves.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -194,13 +206,31 @@ export function WindowedList<T>({ items, keyOf, render, renderDeps = NO_DEPS, es
     // Until the scroller is found, the view counts as the window, so the first
     // render already builds the first screen rather than waiting for a second pass.
     initialRect: typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight },
-    overscan: edges ? OVERSCAN : 0,
+    overscan: edges && !racing ? OVERSCAN : 0,
     gap,
     // The items a scroll brings in are built in a task of their own, not inside the scroll event.
     useFlushSync: false,
     scrollMargin,
     onChange: (v) => {
-      if ((v.scrollOffset ?? 0) <= scrollMargin) return;
+      const offset = v.scrollOffset ?? 0;
+      const last = lastOffset.current;
+      lastOffset.current = v.isScrolling ? offset : null;
+      if (!v.isScrolling) {
+        // Stopped: the items in view are built now, those beyond its edges in the frame after.
+        if (racing) {
+          setRacing(false);
+          setEdges(false);
+        }
+      } else if (last !== null && offset !== last) {
+        const step = Math.abs(offset - last);
+        const view = v.scrollRect?.height ?? window.innerHeight;
+        if (step > view) setRacing(true);
+        else if (racing && step < view / 2) {
+          setRacing(false);
+          setEdges(false);
+        }
+      }
+      if (offset <= scrollMargin) return;
       usual.current.frozen = true;
       if (!scrolled) setScrolled(true);
     },
@@ -237,6 +267,7 @@ export function WindowedList<T>({ items, keyOf, render, renderDeps = NO_DEPS, es
           render={render as (item: unknown, index: number) => ReactNode}
           deps={renderDeps}
           offset={v.start - scrollMargin}
+          passing={racing ? v.size : null}
           delay={entranceDelay && v.index < WINDOWED_FIRST ? (scrolled ? 0 : entranceDelay(v.index)) : null}
           measure={virtualizer.measureElement}
         />
