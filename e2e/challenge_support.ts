@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { atHome, post, reachEntry, seed, serverSignIn, shotDir, signIn } from './entry_support';
 import { animationsSettled, openPhone, type Phone } from './phone';
 
@@ -81,4 +81,7 @@ export async function shot(page: Page, name: string, scope: string) {
 }
 
 /** The labels of the challenge page's tabs, in order. */
+/** The leaderboard's card in the first place (the page holds the cards in admission order and shows them by rank). */
+export const firstPlaced = (board: Locator) => board.locator('[data-testid="leader-card"][data-rank="1"]');
+
 export const tabLabels = (page: Page) => page.getByTestId('challenge-page').last().getByRole('tab').allTextContents();

@@ -85,6 +85,51 @@ const restingBarsOff = (page: Page) =>
     return worst;
   });
 
+/** The cards' ranks from the top of the page down, as the eye reads them. */
+const ranksAsShown = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid="leader-card"]')]
+      .map((c) => ({ rank: Number(c.dataset.rank), top: c.getBoundingClientRect().top }))
+      .sort((a, b) => a.top - b.top)
+      .map((c) => c.rank),
+  );
+
+/** The cards' ranks in the order the browser's accessibility tree gives them to a screen reader. */
+async function ranksAsRead(page: Page): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  interface DomNode {
+    backendNodeId: number;
+    attributes?: string[];
+    children?: DomNode[];
+  }
+  const { root } = (await cdp.send('DOM.getDocument', { depth: -1 })) as { root: DomNode };
+  const rankOf = new Map<number, number>();
+  const visit = (n: DomNode) => {
+    const a = n.attributes ?? [];
+    const attr = (name: string) => a[a.indexOf(name) + 1];
+    if (a.includes('data-testid') && attr('data-testid') === 'leader-card') rankOf.set(n.backendNodeId, Number(attr('data-rank')));
+    n.children?.forEach(visit);
+  };
+  visit(root);
+  interface AxNode {
+    nodeId: string;
+    backendDOMNodeId?: number;
+    childIds?: string[];
+  }
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+  const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+  const read: number[] = [];
+  const walk = (n: AxNode | undefined) => {
+    if (!n) return;
+    const rank = n.backendDOMNodeId === undefined ? undefined : rankOf.get(n.backendDOMNodeId);
+    if (rank !== undefined) read.push(rank);
+    n.childIds?.forEach((id) => walk(byId.get(id)));
+  };
+  walk(nodes[0]);
+  await cdp.detach();
+  return read;
+}
+
 describe('the challenge tabs in the browser', () => {
   afterAll(closeBrowser);
 
@@ -133,6 +178,42 @@ describe('the challenge tabs in the browser', () => {
       ['scaleX(1)', 'scaleX(0.5)'],
       ['scaleX(1)', 'scaleX(0.75)'],
     ]);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('a sheet that lifts the last card to the first place: shown and read in rank order, no card element moved', async () => {
+    const phone = await open('challenge_leaderboard', 'entrants=24&judges=3&sheets=all');
+    const { page } = phone;
+    const all = Array.from({ length: 24 }, (_, i) => i + 1);
+    await page.locator('[data-testid="leader-card"][data-rank="24"]').waitFor({ state: 'attached' });
+    await page.waitForFunction(() => document.querySelectorAll('[data-rise="waiting"]').length === 0);
+    // The seed's totals rank the cards in another order than they were admitted in.
+    const admitted = await page.locator('[data-testid="leader-card"]').evaluateAll((cards) => cards.map((c) => Number((c as HTMLElement).dataset.rank)));
+    expect(admitted).not.toEqual(all);
+    expect(await ranksAsShown(page)).toEqual(all);
+    expect(await ranksAsRead(page)).toEqual(all);
+
+    const last = (await page.locator('[data-testid="leader-card"][data-rank="24"]').getAttribute('data-entrant'))!;
+    await page.evaluate(() => {
+      const list = document.querySelector('.ch-lc-list')!;
+      const watch = { before: [...list.children], changes: 0 };
+      new MutationObserver((records) => (watch.changes += records.length)).observe(list, { childList: true });
+      (globalThis as unknown as { __cards: typeof watch }).__cards = watch;
+    });
+    // Every judge gives the last card the ceiling: it goes first and every other card one place down.
+    await page.evaluate((at) => [0, 1, 2].forEach((j) => window.__challenge.sheet(at, j, 140)), Number(last.slice('e-g'.length)) - 1);
+    await page.locator(`[data-testid="leader-card"][data-entrant="${last}"][data-rank="1"]`).waitFor();
+    await settled(page);
+    expect(await ranksAsShown(page)).toEqual(all);
+    expect(await ranksAsRead(page)).toEqual(all);
+    expect(
+      await page.evaluate(() => {
+        const watch = (globalThis as unknown as { __cards: { before: Element[]; changes: number } }).__cards;
+        const now = [...document.querySelector('.ch-lc-list')!.children];
+        return { changes: watch.changes, same: now.length === watch.before.length && now.every((el, i) => el === watch.before[i]) };
+      }),
+    ).toEqual({ changes: 0, same: true });
     expect(phone.errors).toEqual([]);
     await phone.close();
   });

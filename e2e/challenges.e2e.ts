@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appErrors, ownStackForFile } from './entry_support';
 import type { Page } from 'playwright-core';
-import { openChallenges, people, phoneAs, shot, switchTo, tabLabels } from './challenge_support';
+import { firstPlaced, openChallenges, people, phoneAs, shot, switchTo, tabLabels } from './challenge_support';
 import { animationsSettled, type Phone } from './phone';
 
 const stack = ownStackForFile();
@@ -133,7 +133,7 @@ describe('a contest on one phone', () => {
     await page.getByText(`امتیاز «${people.nasim.name}» ثبت شد.`, { exact: true }).waitFor();
     await page.getByRole('tab', { name: 'جدول امتیازها' }).click();
     const board = page.getByTestId('leaderboard-tab');
-    const leader = board.getByTestId('leader-card').first();
+    const leader = firstPlaced(board);
     await expect.poll(() => leader.getByTestId('leader-average').textContent()).toBe('۹۹.۰');
     await leader.getByText('۱ از ۲ داور').waitFor();
     await leader.getByText('داور ۱', { exact: true }).waitFor();
@@ -147,7 +147,7 @@ describe('a contest on one phone', () => {
     await mine.getByTestId('score-card-head').click();
     await mine.getByTestId('submit-sheet').click();
     await page.getByRole('tab', { name: 'جدول امتیازها' }).click();
-    const first = page.getByTestId('leaderboard-tab').getByTestId('leader-card').first();
+    const first = firstPlaced(page.getByTestId('leaderboard-tab'));
     await expect.poll(() => first.getByTestId('leader-average').textContent()).toBe('۹۸.۵');
     await first.getByText('داوری کامل').waitFor();
     await back(page);
@@ -186,7 +186,7 @@ describe('a contest on one phone', () => {
     await openChallenges(page);
     await card(page).click();
     const board = page.getByTestId('leaderboard-tab');
-    await board.getByTestId('leader-card').first().getByText(people.coach.name).waitFor();
+    await firstPlaced(board).getByText(people.coach.name).waitFor();
     expect(await board.getByTestId('anonymous-note').count()).toBe(0);
     await page.getByRole('tab', { name: 'تنظیمات و آمار' }).click();
     await page.getByTestId('judge-matrix').waitFor();
@@ -194,7 +194,7 @@ describe('a contest on one phone', () => {
     await shot(page, 'challenge_settings_stats_dark', 'challenge-page');
     await page.getByTestId('judge-row').filter({ hasText: people.coach.name }).getByTestId('remove-judge').click();
     await page.getByRole('tab', { name: 'جدول امتیازها' }).click();
-    const first = board.getByTestId('leader-card').first();
+    const first = firstPlaced(board);
     await expect.poll(() => first.getByTestId('leader-average').textContent()).toBe('۹۸.۰');
     await first.getByText('۱ از ۲ داور').waitFor();
 

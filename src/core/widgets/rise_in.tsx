@@ -20,6 +20,7 @@ export interface RiseInProps {
   distance?: number;
   style?: CSSProperties;
   className?: string;
+  id?: string;
 }
 
 /**
@@ -29,7 +30,7 @@ export interface RiseInProps {
  * first frame the child is on screen; a child that leaves before it runs out
  * never starts.
  */
-export function RiseIn({ children, delay = 0, duration = RISE_IN_MS, distance = RISE_IN_DISTANCE, style, className }: RiseInProps) {
+export function RiseIn({ children, delay = 0, duration = RISE_IN_MS, distance = RISE_IN_DISTANCE, style, className, id }: RiseInProps) {
   const ref = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [done, setDone] = useState(false);
@@ -48,6 +49,7 @@ export function RiseIn({ children, delay = 0, duration = RISE_IN_MS, distance = 
   return (
     <div
       ref={ref}
+      id={id}
       className={className}
       data-rise={done ? 'done' : 'waiting'}
       // While it waits and rises it has a layer of its own: each frame moves the layer instead of painting the child again.

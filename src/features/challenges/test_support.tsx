@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { NavigationHost } from '../../core/router/navigation';
@@ -38,4 +38,13 @@ export function show(store: AppStore, children: ReactNode) {
       <SnackBarHost />
     </Provider>,
   );
+}
+
+/**
+ * The leaderboard's cards in the order the list shows them: by the place
+ * (`order`) each card's wrapper takes, cards of one place in page order.
+ */
+export function leaderCardsShown(): HTMLElement[] {
+  const place = (card: HTMLElement) => Number(card.parentElement?.style.order || 0);
+  return screen.queryAllByTestId('leader-card').sort((a, b) => place(a) - place(b));
 }

@@ -6,7 +6,7 @@ import { sessionNotifier } from '../../../core/session/session_provider';
 import { resetOverlays } from '../../../core/widgets/overlay_host';
 import { resetSnackBars } from '../../../core/widgets/snack_bar';
 import { seedChallenge, seedSheet } from '../challenge_seed';
-import { accounts, show, storeFor } from '../test_support';
+import { accounts, leaderCardsShown, show, storeFor } from '../test_support';
 import { challengeTabTexts as T } from '../texts';
 import { audioOutput } from '../../../core/audio/audio_output';
 import type { FakeAudioOutput } from '../../../core/audio/fake_audio_output';
@@ -158,7 +158,7 @@ describe('the judging tab', () => {
       </>,
     );
     const average = () =>
-      within(screen.getAllByTestId('leader-card').find((x) => x.dataset.entrant === 'e-g-a') as HTMLElement).getByTestId('leader-average').textContent;
+      within(leaderCardsShown().find((x) => x.dataset.entrant === 'e-g-a') as HTMLElement).getByTestId('leader-average').textContent;
     expect(within(card('g-a')).getByTestId('head-total').textContent).toBe('۹۸');
     openCard('g-a');
     press('g-a', 'ej-1', 'plus', 3);
@@ -180,11 +180,11 @@ describe('the judging tab', () => {
         <JudgingStats challenge={c} />
       </>,
     );
-    expect(screen.getAllByTestId('leader-card').map((x) => x.dataset.entrant)).toEqual(['e-g-a', 'e-g-b']);
+    expect(leaderCardsShown().map((x) => x.dataset.entrant)).toEqual(['e-g-a', 'e-g-b']);
     expect(screen.getByTestId('stat-recorded').textContent).toContain('۰ از ۶');
     openCard('g-b');
     fireEvent.click(within(card('g-b')).getByText(T.submitSheet));
-    expect(screen.getAllByTestId('leader-card').map((x) => x.dataset.entrant)).toEqual(['e-g-b', 'e-g-a']);
+    expect(leaderCardsShown().map((x) => x.dataset.entrant)).toEqual(['e-g-b', 'e-g-a']);
     expect(screen.getByTestId('stat-recorded').textContent).toContain('۱ از ۶');
     expect(screen.getByTestId('stat-best').textContent).toContain('گروه مهتاب — ۹۸.۰');
   });

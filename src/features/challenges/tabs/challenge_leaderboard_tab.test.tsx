@@ -1,14 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { challengesNotifier } from '../../../core/content/challenges';
 import { fa } from '../../../core/format/digits';
 import type { Session } from '../../../core/session/session';
 import { resetOverlays } from '../../../core/widgets/overlay_host';
 import { seedChallenge, seedSheet } from '../challenge_seed';
-import { accounts, show, storeFor } from '../test_support';
+import { accounts, leaderCardsShown, show, storeFor } from '../test_support';
 import { challengeTabTexts as T } from '../texts';
 import { kJudgePalette } from '../widgets/judge_palette';
-import { ChallengeLeaderboardTab, placeInOrder } from './challenge_leaderboard_tab';
+import { ChallengeLeaderboardTab } from './challenge_leaderboard_tab';
 
 afterEach(() => act(() => resetOverlays()));
 
@@ -23,15 +23,19 @@ const groups = [
   { id: 'g-c', name: 'گروه نسیم' },
 ];
 
-function cards() {
-  return screen.queryAllByTestId('leader-card');
-}
+/** The cards in the order the list shows them. */
+const cards = leaderCardsShown;
 function cardOf(entrantGroup: string) {
   const card = cards().find((c) => c.dataset.entrant === `e-${entrantGroup}`);
   if (!card) throw new Error(`no card for ${entrantGroup}`);
   return card;
 }
 const order = () => cards().map((c) => c.dataset.entrant);
+/** The cards' entrants in the order a screen reader is handed them: the elements the list owns, in turn. */
+const readOrder = () =>
+  (document.querySelector('.ch-lc-list')?.getAttribute('aria-owns') ?? '')
+    .split(' ')
+    .map((id) => document.getElementById(id)?.querySelector<HTMLElement>('[data-testid="leader-card"]')?.dataset.entrant);
 const fractions = (card: HTMLElement) =>
   within(card)
     .queryAllByTestId('score-bar')
@@ -176,6 +180,7 @@ describe('a long board', () => {
 
     await waitFor(() => expect(cards()).toHaveLength(many.length));
     expect(order()).toEqual([...many].reverse().map((g) => `e-${g.id}`));
+    expect(readOrder()).toEqual(order());
     expect(cards().map((x) => x.dataset.rank)).toEqual(many.map((_, i) => String(i + 1)));
     // A card built in a later step shows its bar like the first ones.
     const last = cardOf('g-0');
@@ -190,53 +195,35 @@ describe('a long board', () => {
     expect(order().at(-1)).toBe('e-g-new');
   });
 
-  it('a sheet that lifts a card past the others moves that card alone, in the page and for a screen reader', async () => {
+  it('a sheet that lifts a card past the others changes places alone, for the eye and a screen reader: no element is moved or built again', async () => {
     const store = storeFor(accounts.boss);
     const c = seedChallenge(store, { organiserId: 'org', judgeSlots: 9, judges: nine, entrants: many });
     many.forEach((g, i) => seedSheet(store, c.id, g.id, 'j1', 100 - i));
     show(store, <ChallengeLeaderboardTab challengeId={c.id} />);
     await waitFor(() => expect(cards()).toHaveLength(many.length));
     const list = cards()[0]!.parentElement!.parentElement!;
+    const inPage = () => screen.queryAllByTestId('leader-card');
+    const pageOrder = inPage();
     const before = cards();
     const moves = new MutationObserver(() => undefined);
     moves.observe(list, { childList: true });
-    const added = () => moves.takeRecords().reduce((n, r) => n + r.addedNodes.length, 0);
 
-    // The last card goes first: one card moves, the rest keep their elements and move down a place.
+    // The last card goes first: it takes the first place, the rest keep their elements and move down a place.
     act(() => seedSheet(store, c.id, 'g-29', 'j2', 140));
-    expect(added()).toBe(1);
     expect(order()).toEqual(['e-g-29', ...many.slice(0, 29).map((g) => `e-${g.id}`)]);
     expect(cards().slice(1)).toEqual(before.slice(0, 29));
     expect(cards().map((x) => x.dataset.rank)).toEqual(many.map((_, i) => String(i + 1)));
     expect(cardOf('g-29').textContent).toContain(fa(1));
+    expect(readOrder()).toEqual(order());
 
     // Down again, to the middle: an average of 85.5, between 86 and 85.
     act(() => seedSheet(store, c.id, 'g-29', 'j2', 100));
-    expect(added()).toBe(1);
     expect(order()).toEqual([...many.slice(0, 15), many[29]!, ...many.slice(15, 29)].map((g) => `e-${g.id}`));
+    expect(readOrder()).toEqual(order());
+    // In the page every card kept its element and its place.
+    expect(moves.takeRecords()).toEqual([]);
+    expect(inPage()).toEqual(pageOrder);
     moves.disconnect();
-  });
-});
-
-describe('placing children in order with the fewest moves', () => {
-  it.each([
-    { name: 'already in order', from: 'abcde', to: 'abcde', moved: 0 },
-    { name: 'the last lifted to the front', from: 'abcde', to: 'eabcd', moved: 1 },
-    { name: 'the first dropped to the end', from: 'abcde', to: 'bcdea', moved: 1 },
-    { name: 'two swapped far apart', from: 'abcde', to: 'ebcda', moved: 2 },
-    { name: 'reversed', from: 'abcde', to: 'edcba', moved: 4 },
-    { name: 'one child not wanted stays put, last', from: 'abxcd', to: 'dabc', moved: 1 },
-  ])('$name', ({ from, to, moved }) => {
-    const list = document.createElement('div');
-    for (const k of from) {
-      const el = document.createElement('div');
-      el.dataset.k = k;
-      list.append(el);
-    }
-    const insert = vi.spyOn(list, 'insertBefore');
-    placeInOrder(list, [...to], (el) => (el as HTMLElement).dataset.k);
-    expect([...list.children].map((el) => (el as HTMLElement).dataset.k).filter((k) => to.includes(k!)).join('')).toBe(to);
-    expect(insert).toHaveBeenCalledTimes(moved);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { afterNextFrame } from '../../../core/anim/after_frame';
 import { challengeProvider, type Challenge } from '../../../core/content/challenges';
 import { leaderboardProvider, type LeaderRow } from '../../../core/content/leaderboard';
@@ -78,73 +78,6 @@ function riseDelay(built: Built, i: number): number {
 }
 
 /**
- * Puts the children of `list` in the order of `wanted` (the children's keys,
- * read by `keyOf`), moving as few of them as it can: the longest run of
- * children already in the wanted order stays where it is and only the others
- * are moved. A sheet that lifts one entrant many places thus moves that card
- * alone, where a keyed list would move every card it passed.
- */
-export function placeInOrder(list: Element, wanted: readonly string[], keyOf: (el: Element) => string | null | undefined): void {
-  // Most builds change no place: one walk finds the children already in order.
-  let w = 0;
-  for (const child of list.children) {
-    const key = keyOf(child);
-    if (key === wanted[w]) w++;
-    else if (key !== null && key !== undefined && wanted.includes(key)) break;
-  }
-  if (w === wanted.length) return;
-  const at = new Map<string, number>();
-  wanted.forEach((key, i) => at.set(key, i));
-  const byKey = new Map<string, Element>();
-  const positions: number[] = [];
-  const children: Element[] = [];
-  for (const child of list.children) {
-    const key = keyOf(child);
-    const i = key === null || key === undefined ? undefined : at.get(key);
-    if (key === null || key === undefined || i === undefined) continue;
-    byKey.set(key, child);
-    children.push(child);
-    positions.push(i);
-  }
-  // The longest increasing run of wanted positions (patience sorting), kept in place.
-  const tails: number[] = [];
-  const before: number[] = new Array<number>(positions.length).fill(-1);
-  for (let k = 0; k < positions.length; k++) {
-    let lo = 0;
-    let hi = tails.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (positions[tails[mid]!]! < positions[k]!) lo = mid + 1;
-      else hi = mid;
-    }
-    if (lo > 0) before[k] = tails[lo - 1]!;
-    tails[lo] = k;
-  }
-  if (tails.length === children.length) return;
-  const stays = new Set<Element>();
-  for (let k = tails.length === 0 ? -1 : tails[tails.length - 1]!; k >= 0; k = before[k]!) stays.add(children[k]!);
-  // From the last wanted place back, each card that moves goes before the one that follows it.
-  let next: Element | null = null;
-  for (let i = wanted.length - 1; i >= 0; i--) {
-    const el = byKey.get(wanted[i]!);
-    if (!el) continue;
-    if (!stays.has(el)) list.insertBefore(el, next);
-    next = el;
-  }
-}
-
-/** A card wrapper's entrant, read from its card once (a card keeps its entrant for its life). */
-const cardEntrants = new WeakMap<Element, string | null>();
-function entrantOfCard(wrapper: Element): string | null | undefined {
-  let id = cardEntrants.get(wrapper);
-  if (id === undefined) {
-    id = wrapper.firstElementChild?.getAttribute('data-entrant') ?? null;
-    cardEntrants.set(wrapper, id);
-  }
-  return id;
-}
-
-/**
  * Whether the leaderboard numbers its judges instead of naming them: while
  * the challenge hides names, for everyone but the super-administrator (and
  * for nobody signed in).
@@ -184,22 +117,23 @@ function inAdmissionOrder(challenge: Challenge, rows: readonly LeaderRow[]): { r
   return out;
 }
 
-type RankedCardProps = JudgeBreakdownBarProps & { delay: number };
+type RankedCardProps = JudgeBreakdownBarProps & { delay: number; id: string };
 
 /**
- * A card with its entrance. Redrawn only when its rank or what it shows
- * changed: a sheet moves the cards between its old and new place alone. The
+ * A card with its entrance, put at its rank's place in the list (see the
+ * list's style rule). Redrawn only when its rank or what it shows changed: a
+ * sheet redraws the cards between its old and new place alone. The
  * entrance's delay counts only before it starts, so a new one is not a change.
  */
 const _RankedCard = memo(
-  function RankedCard({ delay, ...card }: RankedCardProps) {
+  function RankedCard({ delay, id, ...card }: RankedCardProps) {
     return (
-      <RiseIn delay={delay}>
+      <RiseIn id={id} delay={delay} style={{ order: card.rank }}>
         <JudgeBreakdownBar {...card} />
       </RiseIn>
     );
   },
-  (a, b) => a.rank === b.rank && sameBody(a, b),
+  (a, b) => a.rank === b.rank && a.id === b.id && sameBody(a, b),
 );
 
 export interface ChallengeLeaderboardTabProps {
@@ -221,13 +155,8 @@ export function ChallengeLeaderboardTab({ challengeId }: ChallengeLeaderboardTab
   // Judge names are read from the directory when the judges or the naming change, and not followed.
   const judgeList = challenge ? challenge.judgeIds.join('\n') : '';
   const built = useBuiltCards(rows);
-  const list = useRef<HTMLDivElement>(null);
   const shown = rows.slice(0, built.count);
-  // The cards are built in admission order, so a change of ranks moves no card in the build, and then
-  // put in rank order on the page before it is drawn (the order the eye and a screen reader follow).
-  useLayoutEffect(() => {
-    if (list.current) placeInOrder(list.current, shown.map((r) => r.entrant.id), entrantOfCard);
-  });
+  const cardId = useId();
   const judges = useMemo(
     () => (challenge ? judgeKeys(challenge, nameForIn(store), hidden) : []),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the judges' ids, not the whole challenge, decide the keys
@@ -237,6 +166,10 @@ export function ChallengeLeaderboardTab({ challengeId }: ChallengeLeaderboardTab
   if (rows.length === 0) return <_Empty />;
   const maximum = barMaximum(challenge);
   const scored = rows.filter((r) => r.judgesScored >= 1).length;
+  const inPage = inAdmissionOrder(challenge, shown);
+  // A screen reader is handed the cards in rank order: the list owns them in that order.
+  const ranked: string[] = [];
+  inPage.forEach(({ i }, k) => (ranked[i] = `${cardId}${k}`));
   return (
     <div className="ch-tab" data-testid="leaderboard-tab">
       <RiseIn>
@@ -247,9 +180,9 @@ export function ChallengeLeaderboardTab({ challengeId }: ChallengeLeaderboardTab
           {T.liveLine(scored, rows.length)}
         </div>
       </RiseIn>
-      <div ref={list} className="ch-lc-list">
-        {inAdmissionOrder(challenge, shown).map(({ row, i }) => (
-          <_RankedCard key={row.entrant.id} delay={riseDelay(built, i)} row={row} judges={judges} maximum={maximum} rank={i + 1} />
+      <div className="ch-lc-list" aria-owns={ranked.join(' ')}>
+        {inPage.map(({ row, i }, k) => (
+          <_RankedCard key={row.entrant.id} id={`${cardId}${k}`} delay={riseDelay(built, i)} row={row} judges={judges} maximum={maximum} rank={i + 1} />
         ))}
       </div>
       <div className={legibleClass} style={{ fontSize: 12.5, color: 'var(--c-gold)', marginTop: 4 }}>

@@ -48,8 +48,8 @@ function scaleNow(el: HTMLElement, fallback: number): number {
  * compositor (a scale of the whole fill inside its clipped track), so many
  * bars moving at once cost no layout; a bar reads its style back only when a
  * new total arrives while it is still moving. (A script animation, not a
- * style one: the list moves a card's element when its rank changes, and a
- * style animation would start again there.) A bar at rest is drawn at its
+ * style one: it starts only when the fraction changes, from where the bar
+ * stands.) A bar at rest is drawn at its
  * width with the same corners and neither scales nor clips: the page then
  * keeps no scale and no clip of its own for each of the many bars that
  * stand still, which every redrawn frame would otherwise sort out again.
