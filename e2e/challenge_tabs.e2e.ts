@@ -218,6 +218,27 @@ describe('the challenge tabs in the browser', () => {
     await phone.close();
   });
 
+  it('a leaderboard card not yet shown stands for the height it is drawn at: with a region or none, scored or not', async () => {
+    for (const sheets of ['some', 'none']) {
+      const phone = await open('challenge_leaderboard', `entrants=24&judges=3&sheets=${sheets}`);
+      const { page } = phone;
+      await page.locator('[data-testid="leader-card"][data-rank="24"]').waitFor({ state: 'attached' });
+      const heights = await page.evaluate(() => {
+        const cards = [...document.querySelectorAll<HTMLElement>('[data-testid="leader-card"]')];
+        const standing = cards.map((c) => c.getBoundingClientRect().height);
+        const skipped = cards.filter((c) => !c.querySelector('.ch-lc-progress')!.checkVisibility({ contentVisibilityAuto: true })).length;
+        for (const c of cards) c.style.contentVisibility = 'visible';
+        const drawn = cards.map((c) => c.getBoundingClientRect().height);
+        return { skipped, regions: new Set(cards.map((c) => c.querySelector('.ch-lc-region') !== null)).size, worst: Math.max(...drawn.map((h, i) => Math.abs(h - standing[i]!))) };
+      });
+      // Half the cards or so are skipped out of view, and both kinds of head are on the board.
+      expect(heights.skipped).toBeGreaterThanOrEqual(8);
+      expect(heights.regions).toBe(2);
+      expect(heights.worst).toBeLessThan(0.05);
+      await phone.close();
+    }
+  });
+
   it.each(themes)('screenshots of the leaderboard, named and anonymous, in the %s theme', async (theme) => {
     for (const [anon, label] of [
       ['1', 'anonymous'],

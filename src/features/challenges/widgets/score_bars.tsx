@@ -219,6 +219,7 @@ export function JudgeBreakdownBar({ rank, ...body }: JudgeBreakdownBarProps) {
       data-testid="leader-card"
       data-entrant={body.row.entrant.id}
       data-rank={rank}
+      data-region={body.row.entrant.region ? '' : undefined}
       style={{ border: `1px solid ${rank === 1 ? alpha('gold', 0.55) : 'var(--c-hairline)'}`, '--ch-lc-lines': Math.max(1, lines) } as CSSProperties}
     >
       <span className="ch-lc-rank-at">
