@@ -80,8 +80,8 @@ export async function shot(page: Page, name: string, scope: string) {
   await page.screenshot({ path: path.join(shotDir, `${name}.png`) });
 }
 
-/** The labels of the challenge page's tabs, in order. */
 /** The leaderboard's card in the first place (the page holds the cards in admission order and shows them by rank). */
 export const firstPlaced = (board: Locator) => board.locator('[data-testid="leader-card"][data-rank="1"]');
 
+/** The labels of the challenge page's tabs, in order. */
 export const tabLabels = (page: Page) => page.getByTestId('challenge-page').last().getByRole('tab').allTextContents();
