@@ -215,20 +215,14 @@ export function WindowedList<T>({ items, keyOf, render, renderDeps = NO_DEPS, es
       const offset = v.scrollOffset ?? 0;
       const last = lastOffset.current;
       lastOffset.current = v.isScrolling ? offset : null;
-      if (!v.isScrolling) {
-        // Stopped: the items in view are built now, those beyond its edges in the frame after.
-        if (racing) {
-          setRacing(false);
-          setEdges(false);
-        }
-      } else if (last !== null && offset !== last) {
-        const step = Math.abs(offset - last);
-        const view = v.scrollRect?.height ?? window.innerHeight;
-        if (step > view) setRacing(true);
-        else if (racing && step < view / 2) {
-          setRacing(false);
-          setEdges(false);
-        }
+      // How far the view moved since the last scroll that moved it, while it scrolls.
+      const step = v.isScrolling && last !== null && offset !== last ? Math.abs(offset - last) : null;
+      const view = v.scrollRect?.height ?? window.innerHeight;
+      if (step !== null && step > view) setRacing(true);
+      else if (racing && (!v.isScrolling || (step !== null && step < view / 2))) {
+        // Stopped or slowed: the items in view are built now, those beyond its edges in the frame after.
+        setRacing(false);
+        setEdges(false);
       }
       if (offset <= scrollMargin) return;
       usual.current.frozen = true;
