@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { statsProvider, type CommunityStats, type SectionStats } from '../../core/content/stats';
+import { whenIdleAfterFrame } from '../../core/anim/after_frame';
 import { fa } from '../../core/format/digits';
 import type { Nav } from '../../core/router/navigation';
 import { AccountKind, Section } from '../../core/session/session';
@@ -161,26 +162,6 @@ function _RegionBars({ stats }: { stats: CommunityStats }) {
       ))}
     </div>
   );
-}
-
-/**
- * Runs `run` when the page is next idle after the frame that comes next;
- * answers the function that calls it off.
- */
-function whenIdleAfterFrame(run: () => void): () => void {
-  let idle: number | null = null;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const afterFrame = () => {
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: 300 });
-    else timer = setTimeout(run, 0);
-  };
-  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(afterFrame) : null;
-  if (frame === null) afterFrame();
-  return () => {
-    if (frame !== null) cancelAnimationFrame(frame);
-    if (idle !== null) cancelIdleCallback(idle);
-    if (timer !== null) clearTimeout(timer);
-  };
 }
 
 /**
